@@ -1,0 +1,126 @@
+import { now } from '../platform/clock';
+import { createPlayers, createSettings, createUser } from './data';
+import { STARTING_CASH } from './config';
+import { createStocks, type Position, type Stock, type TradeRecord } from '../stocks/data';
+import {
+  createAntiques,
+  createCompanyTypes,
+  createCrypto,
+  createHouses,
+  createLuxury,
+  createSchools,
+  type Company,
+} from '../holdings/data';
+import {
+  createAutoFinance,
+  createCrossMarket,
+  createIpo,
+  createManipulation,
+  createMargin,
+  createQuant,
+  createRiskControl,
+  createStockChips,
+} from '../trading/data';
+import {
+  createDiamondTreasure,
+  createFarm,
+  createFishing,
+  createHorseRacing,
+  createLottery,
+  createRestaurant,
+  createWheel,
+} from '../games/data';
+import { createAchievements, createShop, createTasks } from '../progress/data';
+import { createEcosystem, createRealEconomy } from '../economy/data';
+import { createSocial } from '../online/data';
+
+function createMarket(at: number) {
+  return {
+    manipulation: createManipulation(),
+    stockChips: createStockChips(),
+    crossMarket: createCrossMarket(),
+    ecosystem: createEcosystem(),
+    realEconomy: createRealEconomy(),
+    social: createSocial(at),
+  };
+}
+
+/** Builds the record with its initial values; the 45 keys stand in the order the save document keeps. */
+export function createGameState() {
+  const at = now();
+  return {
+    cash: STARTING_CASH,
+    diamonds: 0,
+    fundAsset: 0,
+    luxury: createLuxury(),
+    antiques: createAntiques(),
+    crypto: createCrypto(),
+    loan: 0,
+    players: createPlayers(),
+    currentPlayerId: 1,
+    stocks: createStocks(),
+    customStocks: [] as Stock[],
+    positions: [] as Position[],
+    tradeRecords: [] as TradeRecord[],
+    houses: createHouses(),
+    schools: createSchools(),
+    companyTypes: createCompanyTypes(),
+    companies: [] as Company[],
+    companyIdCounter: 1,
+    realStartTime: at,
+    timeSpeed: 1,
+    gameYear: 0,
+    gameMonth: 1,
+    gameDay: 1,
+    dayTimer: null as number | null,
+    myRank: 0,
+    lottery: createLottery(),
+    diamondTreasure: createDiamondTreasure(),
+    achievements: createAchievements(),
+    wheel: createWheel(),
+    redeemedCodes: [] as string[],
+    shop: createShop(),
+    tasks: createTasks(),
+    horseRacing: createHorseRacing(),
+    farm: createFarm(),
+    fishing: createFishing(),
+    restaurant: createRestaurant(),
+    autoFinance: createAutoFinance(),
+    riskControl: createRiskControl(),
+    margin: createMargin(),
+    ipo: createIpo(),
+    quant: createQuant(),
+    market: createMarket(at),
+    settings: createSettings(),
+    user: createUser(),
+    pageHistory: ['homePage'],
+  };
+}
+
+export type GameState = ReturnType<typeof createGameState>;
+export type MarketState = GameState['market'];
+
+/** The one live record. Rules import it and read or write it in place; a load swaps it whole. */
+export let gameState: GameState = createGameState();
+
+const replaceListeners: (() => void)[] = [];
+
+/** Swaps in a complete record (a load). Run-time references into the old record are dropped by listeners. */
+export function replaceGameState(next: GameState): void {
+  gameState = next;
+  for (const listener of replaceListeners) listener();
+}
+
+/** Lets a module drop run-time references into the old record (an open dialog's stock, say) after a load. */
+export function onGameStateReplaced(listener: () => void): void {
+  replaceListeners.push(listener);
+}
+
+/** The initial value of every top-level key, for completing documents written before a key existed. */
+export function initialValueOf<K extends keyof GameState>(key: K): GameState[K] {
+  return createGameState()[key];
+}
+
+export function initialMarketValueOf<K extends keyof MarketState>(key: K): MarketState[K] {
+  return createMarket(now())[key];
+}

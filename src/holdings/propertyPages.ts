@@ -1,0 +1,2 @@
+export function updateHouseUI(): void {}
+export function updateSchoolUI(): void {}

@@ -1,0 +1,142 @@
+import { CONFIG } from '../core/config';
+import { gameState } from '../core/state';
+import { now } from '../platform/clock';
+import { log, logError } from '../platform/log';
+import { setClass } from '../ui/dom';
+import { updateStockPrice } from '../stocks/prices';
+import { refreshRankList } from '../stocks/rankings';
+import { updateCryptoPrices } from '../holdings/crypto';
+import { updateAntiqueValues } from '../holdings/antiques';
+import { checkConditionOrders } from '../trading/conditionOrders';
+import { monthSettlement } from './settlement';
+import { updateUI } from './hud';
+
+export const TICK_MS = 100;
+const STALL_LIMIT_MS = 5000;
+const JUMP_LIMIT_DAYS = 30;
+
+/** Last day count whose periodic work ran; −1 until the first tick of a run. */
+let lastUpdateDays = -1;
+/** Time of the previous tick; the program's start time at start. */
+let lastTimeUpdate = now();
+/** The running timer of this run; a handle read from a save names no timer of ours. */
+let runningTimer: ReturnType<typeof setInterval> | null = null;
+
+/** Resets the run-time clock values as at program start (also used by tests). */
+export function resetClock(startTime = now()): void {
+  stopGameTimer();
+  lastUpdateDays = -1;
+  lastTimeUpdate = startTime;
+}
+
+export function clockRunState() {
+  return { lastUpdateDays, lastTimeUpdate, running: runningTimer !== null };
+}
+
+function dayCount(at: number): number {
+  return Math.floor(((at - gameState.realStartTime) * gameState.timeSpeed) / CONFIG.DAY_INTERVAL);
+}
+
+function setCalendar(d: number): void {
+  gameState.gameDay = (d % 30) + 1;
+  gameState.gameMonth = (Math.floor(d / 30) % 12) + 1;
+  gameState.gameYear = Math.floor(d / 365);
+}
+
+function runStep(name: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    logError(`${name} 执行失败:`, error);
+  }
+}
+
+/** The periodic work of one day count. A failing step is logged and the others still run. */
+function runDayWork(d: number): void {
+  if (d <= 0) return;
+  if (d % 30 === 0) runStep('monthSettlement', monthSettlement);
+  if (d % 2 === 0) {
+    runStep('updateStockPrice', updateStockPrice);
+    runStep('updateCryptoPrices', updateCryptoPrices);
+    runStep('updateAntiqueValues', updateAntiqueValues);
+    runStep('checkConditionOrders', checkConditionOrders);
+  }
+}
+
+/** One clock tick: calendar, periodic work, ranking pass and figures. */
+export function tick(): void {
+  const state = gameState;
+  const at = now();
+  const firstTick = lastUpdateDays === -1;
+
+  if (at - lastTimeUpdate > STALL_LIMIT_MS) {
+    log('时间系统异常，自动恢复时间推进');
+    if (firstTick) {
+      state.realStartTime = at;
+    } else {
+      // Resume where the calendar stood at the previous tick: the gap is not game time.
+      state.realStartTime += at - lastTimeUpdate;
+    }
+    lastTimeUpdate = at;
+  }
+  lastTimeUpdate = at;
+  let d = dayCount(at);
+
+  if (!firstTick && d - lastUpdateDays > JUMP_LIMIT_DAYS) {
+    log('时间异常跳转，自动回滚');
+    const n = lastUpdateDays + JUMP_LIMIT_DAYS;
+    state.realStartTime = at - (n * CONFIG.DAY_INTERVAL) / state.timeSpeed;
+    d = dayCount(at);
+    setCalendar(d);
+    lastUpdateDays = d;
+  } else if (d > lastUpdateDays) {
+    // Days passed over between two ticks still get their work, in order.
+    const from = firstTick ? d : lastUpdateDays + 1;
+    for (let day = from; day <= d; day++) {
+      setCalendar(day);
+      lastUpdateDays = day;
+      runDayWork(day);
+    }
+  } else {
+    setCalendar(d);
+  }
+
+  refreshRankList();
+  updateUI();
+}
+
+function guardedTick(): void {
+  try {
+    tick();
+  } catch (error) {
+    logError('时钟更新失败:', error);
+  }
+}
+
+function stopGameTimer(): void {
+  if (runningTimer !== null) clearInterval(runningTimer);
+  runningTimer = null;
+}
+
+/** Starts the 100 ms clock, stopping the one this run started before. */
+export function startGameTimer(): void {
+  stopGameTimer();
+  runningTimer = setInterval(guardedTick, TICK_MS);
+  gameState.dayTimer = Number(runningTimer);
+}
+
+/** Changes the speed without moving the calendar (at most 2 from the header). */
+export function setTimeSpeed(speed: number): void {
+  const next = speed > 2 ? 2 : speed;
+  rebaseSpeed(next);
+  setClass('speed1', 'active', next === 1);
+  setClass('speed2', 'active', next === 2);
+}
+
+/** Sets any speed (privileges go beyond 2) keeping the elapsed game time. */
+export function rebaseSpeed(speed: number): void {
+  const at = now();
+  const elapsed = (at - gameState.realStartTime) * gameState.timeSpeed;
+  gameState.realStartTime = at - elapsed / speed;
+  gameState.timeSpeed = speed;
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { fixed, formatAmount, formatChange } from './format';
+
+describe('formatAmount', () => {
+  it.each([
+    [0, '0.00元'],
+    [9999.99, '9,999.99元'],
+    [9999.995, '10,000.00元'], // rounded up, but chosen by the unrounded size
+    [10000, '1.00万'],
+    [10000000, '1,000.00万'],
+    [99999999, '10,000.00万'],
+    [100000000, '1.00亿'],
+    [999999999999, '10,000.00亿'],
+    [1000000000000, '1.00万亿'],
+    [5000000000000000, '5,000.00万亿'],
+    [-12000000, '-12,000,000.00元'],
+    [-0.004, '-0.00元'],
+    [-0, '0.00元'],
+    [12345.675, '1.23万'],
+  ])('%s → %s', (amount, text) => {
+    expect(formatAmount(amount)).toBe(text);
+  });
+});
+
+describe('formatChange', () => {
+  it.each([
+    [0, '+0.00%'],
+    [-0, '+0.00%'],
+    [1.005, '+1.01%'],
+    [-0.004, '-0.00%'],
+    [-1.235, '-1.24%'],
+    [10, '+10.00%'],
+  ])('%s → %s', (change, text) => {
+    expect(formatChange(change)).toBe(text);
+  });
+});
+
+describe('fixed', () => {
+  it.each([
+    [0.015, 2, '0.02'],
+    [1.005, 2, '1.01'],
+    [-1.005, 2, '-1.01'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [1234567.891, 1, '1234567.9'],
+  ])('fixed(%s, %s) = %s', (value, decimals, text) => {
+    expect(fixed(value, decimals)).toBe(text);
+  });
+});

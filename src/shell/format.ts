@@ -1,0 +1,57 @@
+/**
+ * Number texts. One rounding rule serves every "N decimals" text of the game: halves away from zero,
+ * applied to the shortest decimal form of the number (0.015 → 0.02, 1.005 → 1.01), which is what
+ * Intl.NumberFormat does and `toFixed` does not.
+ */
+const groupedFormats = new Map<number, Intl.NumberFormat>();
+const plainFormats = new Map<number, Intl.NumberFormat>();
+
+function numberFormat(cache: Map<number, Intl.NumberFormat>, decimals: number, grouping: boolean) {
+  let format = cache.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      roundingMode: 'halfExpand',
+      useGrouping: grouping,
+    });
+    cache.set(decimals, format);
+  }
+  return format;
+}
+
+/** The number with exactly `decimals` decimals, no digit groups: fixed(1.005, 2) = "1.01". */
+export function fixed(value: number, decimals: number): string {
+  return numberFormat(plainFormats, decimals, false).format(value);
+}
+
+/** The number with exactly `decimals` decimals and "," digit groups. */
+export function grouped(value: number, decimals: number): string {
+  return numberFormat(groupedFormats, decimals, true).format(value);
+}
+
+const UNITS: readonly [limit: number, divisor: number, word: string][] = [
+  [10000, 1, '元'],
+  [100000000, 10000, '万'],
+  [1000000000000, 100000000, '亿'],
+];
+
+/** The amount format of every screen: scaled to 元, 万, 亿 or 万亿 by the unrounded size. */
+export function formatAmount(amount: number): string {
+  const value = amount === 0 ? 0 : amount; // no "-0.00元"
+  for (const [limit, divisor, word] of UNITS) {
+    if (value < limit) return grouped(value / divisor, 2) + word;
+  }
+  return grouped(value / 1000000000000, 2) + '万亿';
+}
+
+/** The percentage format of price changes: "+" for 0 or more, a negative value keeps its sign. */
+export function formatChange(change: number): string {
+  const sign = change >= 0 ? '+' : '';
+  return sign + fixed(change === 0 ? 0 : change, 2) + '%';
+}
+
+/** The full amount in 元 with digit groups, for the long-press notice of the header figures. */
+export function formatFullAmount(amount: number): string {
+  return grouped(amount === 0 ? 0 : amount, 2) + '元';
+}

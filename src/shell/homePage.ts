@@ -1,0 +1,46 @@
+import { html } from 'lit-html';
+import { definePage } from '../ui/pages';
+import { switchPage } from './navigation';
+
+const EXPANSIONS: readonly [icon: string, caption: string, page: string][] = [
+  ['🏠', '房产', 'housePage'],
+  ['💎', '高端藏品', 'luxuryPage'],
+  ['🏺', '古董', 'antiquePage'],
+  ['🏢', '公司', 'companyPage'],
+  ['🎓', '教育', 'schoolPage'],
+  ['₿', '加密货币', 'cryptoPage'],
+];
+
+function homeTemplate() {
+  return html`<h2 class="page-heading">Sallowmere</h2>
+    <section class="card">
+      <h3 class="section-title">核心玩法</h3>
+      <button class="feature-btn wide" @click=${() => switchPage('rankPage')}>
+        <span class="feature-caption">资产排行</span><span class="feature-note">全服玩家实时排名</span>
+      </button>
+    </section>
+    <section class="card">
+      <h3 class="section-title">资产速览</h3>
+      <div class="asset-grid">
+        <div class="asset-cell"><span class="label">股票资产</span><span id="stockAsset">0.00元</span></div>
+        <div class="asset-cell">
+          <span class="label">基金资产</span><span id="fundAssetShow">0.00元</span>
+        </div>
+        <div class="asset-cell"><span class="label">固定资产</span><span id="fixedAsset">0.00元</span></div>
+        <div class="asset-cell"><span class="label">公司资产</span><span id="companyAsset">0.00元</span></div>
+      </div>
+    </section>
+    <section class="card">
+      <h3 class="section-title">拓展投资</h3>
+      <div class="button-grid">
+        ${EXPANSIONS.map(
+          ([icon, caption, page]) =>
+            html`<button class="feature-btn" @click=${() => switchPage(page)}>
+              <span class="feature-icon" aria-hidden="true">${icon}</span><span>${caption}</span>
+            </button>`,
+        )}
+      </div>
+    </section>`;
+}
+
+definePage('homePage', { content: homeTemplate });

@@ -1,0 +1,109 @@
+import { html, render } from 'lit-html';
+import { gameState } from '../core/state';
+import { logError } from '../platform/log';
+import { allPageElements, pageDefinition } from '../ui/pages';
+import { byId } from '../ui/dom';
+import { backBarId, PAGES } from './pageSet';
+
+export const TABS: readonly { caption: string; page: string; icon: string }[] = [
+  { caption: '首页', page: 'homePage', icon: '🏠' },
+  { caption: '股票', page: 'stockPage', icon: '📈' },
+  { caption: '基金', page: 'fundPage', icon: '💼' },
+  { caption: '交易', page: 'cryptoPage', icon: '💱' },
+  { caption: '我的', page: 'myPage', icon: '👤' },
+];
+
+export function backBarTemplate() {
+  return html`<div class="back-bar">
+    <button class="back-btn" @click=${() => goBack()}>← 返回首页</button>
+  </div>`;
+}
+
+/** Fills the page's back-bar slot with the template if the slot exists and is still empty. */
+export function injectBackBar(pageId: string): void {
+  const slot = byId(backBarId(pageId));
+  if (slot && slot.childElementCount === 0) render(backBarTemplate(), slot);
+}
+
+/** Start-up fill: every page but the home page that has a slot gets a fresh bar. */
+export function fillBackBars(): void {
+  for (const page of PAGES) {
+    if (page.id === 'homePage' || !page.backBar) continue;
+    const slot = byId(backBarId(page.id));
+    if (!slot) continue;
+    slot.replaceChildren();
+    render(backBarTemplate(), slot);
+  }
+}
+
+/** Shows one page, keeps the history, fills the back bar and runs the page's render or init operation. */
+export function switchPage(pageId: string, addToHistory = true): void {
+  for (const el of allPageElements()) {
+    const hidden = el.id !== pageId;
+    if (el.hidden !== hidden) el.hidden = hidden;
+  }
+  for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-page]')) {
+    tab.classList.toggle('active', tab.dataset.page === pageId);
+  }
+  const header = byId('homeHeader');
+  if (pageId === 'homePage') {
+    if (header) header.hidden = false;
+    gameState.pageHistory = ['homePage'];
+  } else {
+    if (header) header.hidden = true;
+    injectBackBar(pageId);
+    const history = gameState.pageHistory;
+    if (addToHistory && history[history.length - 1] !== pageId) history.push(pageId);
+  }
+  pageDefinition(pageId)?.onShow?.();
+}
+
+/** One step back in the history; with nothing behind, the home page. */
+export function goBack(): void {
+  const history = gameState.pageHistory;
+  if (history.length > 1) {
+    history.pop();
+    switchPage(history[history.length - 1], false);
+  } else {
+    switchPage('homePage');
+  }
+}
+
+export function tabBarTemplate() {
+  return html`${TABS.map(
+    (tab) =>
+      html`<button class="tab" data-page=${tab.page}>
+        <span class="tab-icon" aria-hidden="true">${tab.icon}</span
+        ><span class="tab-caption">${tab.caption}</span>
+      </button>`,
+  )}`;
+}
+
+/** Connects the five tabs to page switching. */
+export function wireTabs(): void {
+  for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-page]')) {
+    tab.addEventListener('click', () => {
+      try {
+        switchPage(tab.dataset.page ?? '');
+      } catch (error) {
+        logError('页面切换失败:', error);
+      }
+    });
+  }
+}
+
+/**
+ * The browser's back gesture runs `goBack` instead of leaving the game: one guard entry is kept on
+ * the browser's history, and each back step consumes it and pushes it again.
+ */
+export function wirePlatformBack(): void {
+  history.pushState({ game: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ game: true }, '');
+    try {
+      goBack();
+    } catch (error) {
+      logError('页面切换失败:', error);
+    }
+  });
+}
