@@ -1,8 +1,13 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { captureLog } from './log';
 import { resetRandomSource } from '../platform/random';
 import { setDialogHandlers } from '../ui/dialogs';
 import { setTextStore } from '../platform/storage';
 import { setFetcher } from '../platform/http';
+
+beforeEach(() => {
+  captureLog();
+});
 
 afterEach(() => {
   resetRandomSource();

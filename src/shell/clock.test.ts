@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameState } from '../core/state';
+import { freshGame } from '../testing/game';
+import { loggedLines } from '../testing/log';
+import { resetClock, setTimeSpeed, startGameTimer, tick } from './clock';
+
+const calls: string[] = [];
+
+vi.mock('./settlement', () => ({ monthSettlement: () => calls.push('settlement') }));
+vi.mock('../stocks/prices', () => ({ updateStockPrice: () => calls.push('stocks') }));
+vi.mock('../holdings/crypto', () => ({ updateCryptoPrices: () => calls.push('crypto') }));
+vi.mock('../holdings/antiques', () => ({ updateAntiqueValues: () => calls.push('antiques') }));
+vi.mock('../trading/conditionOrders', () => ({ checkConditionOrders: () => calls.push('orders') }));
+vi.mock('../stocks/rankings', () => ({ refreshRankList: () => calls.push('rank') }));
+vi.mock('./hud', () => ({ updateUI: () => calls.push('ui') }));
+
+const T0 = Date.UTC(2026, 0, 1, 0, 0, 0);
+
+function date(): string {
+  return `第${gameState.gameYear + 1}年 ${gameState.gameMonth}月 ${gameState.gameDay}日`;
+}
+
+/** Periodic work only, without the per-tick ranking pass and figures. */
+function work(): string[] {
+  return calls.filter((c) => c !== 'rank' && c !== 'ui');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+  freshGame((state) => {
+    state.realStartTime = T0;
+  });
+  resetClock(T0);
+  calls.length = 0;
+});
+
+afterEach(() => {
+  resetClock();
+  vi.useRealTimers();
+});
+
+describe('the tick', () => {
+  it('moves prices first at day 2 and settles at day 30 before that day’s draw', () => {
+    startGameTimer();
+    vi.advanceTimersByTime(1000);
+    expect(date()).toBe('第1年 1月 2日');
+    expect(work()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(work()).toEqual(['stocks', 'crypto', 'antiques', 'orders']);
+    calls.length = 0;
+    vi.advanceTimersByTime(28000);
+    expect(date()).toBe('第1年 2月 1日');
+    expect(work().filter((c) => c === 'stocks')).toHaveLength(14);
+    expect(work().slice(-5)).toEqual(['settlement', 'stocks', 'crypto', 'antiques', 'orders']);
+  });
+
+  it('runs the ranking pass before the figures on every tick', () => {
+    startGameTimer();
+    vi.advanceTimersByTime(300);
+    expect(calls).toEqual(['rank', 'ui', 'rank', 'ui', 'rank', 'ui']);
+  });
+
+  it.each([
+    [359, '第1年 12月 30日'],
+    [360, '第1年 1月 1日'],
+    [364, '第1年 1月 5日'],
+    [365, '第2年 1月 6日'],
+  ])('day count %i shows %s', (days, text) => {
+    gameState.realStartTime = T0 - days * 1000;
+    tick();
+    expect(date()).toBe(text);
+  });
+
+  it('keeps the shown date when the speed changes, then runs two days a second', () => {
+    startGameTimer();
+    vi.advanceTimersByTime(10500);
+    expect(date()).toBe('第1年 1月 11日');
+    setTimeSpeed(2);
+    vi.advanceTimersByTime(100);
+    expect(date()).toBe('第1年 1月 11日');
+    vi.advanceTimersByTime(1000);
+    expect(date()).toBe('第1年 1月 13日');
+    setTimeSpeed(5);
+    expect(gameState.timeSpeed).toBe(2);
+  });
+
+  it('clamps a jump of more than 30 days to exactly 30 and runs no work', () => {
+    startGameTimer();
+    vi.advanceTimersByTime(1000);
+    calls.length = 0;
+    gameState.realStartTime -= 40 * 1000; // the record now says 41 days have passed
+    vi.advanceTimersByTime(100);
+    expect(loggedLines).toContain('时间异常跳转，自动回滚');
+    expect(date()).toBe('第1年 2月 2日'); // day 31
+    expect(work()).toEqual([]);
+  });
+
+  it('runs the work of each day passed over between two ticks, in order', () => {
+    startGameTimer();
+    vi.advanceTimersByTime(27000);
+    calls.length = 0;
+    vi.useFakeTimers({ now: T0 + 27000 }); // freeze the interval, then let 4 s pass at once
+    vi.setSystemTime(T0 + 31000);
+    tick();
+    expect(work()).toEqual([
+      'stocks',
+      'crypto',
+      'antiques',
+      'orders',
+      'settlement',
+      'stocks',
+      'crypto',
+      'antiques',
+      'orders',
+    ]);
+    expect(date()).toBe('第1年 2月 2日');
+  });
+});
+
+describe('stall recovery', () => {
+  it('re-bases on the first tick of a run that starts more than 5 s after start-up', () => {
+    vi.setSystemTime(T0 + 60000);
+    tick();
+    expect(loggedLines).toContain('时间系统异常，自动恢复时间推进');
+    expect(gameState.realStartTime).toBe(T0 + 60000);
+    expect(date()).toBe('第1年 1月 1日');
+  });
+
+  it('resumes where the calendar stood after a gap of more than 5 s, and ignores a gap of exactly 5 s', () => {
+    vi.setSystemTime(T0 + 12000);
+    resetClock(T0 + 12000);
+    tick(); // day 12
+    expect(date()).toBe('第1年 1月 13日');
+    calls.length = 0;
+
+    vi.setSystemTime(T0 + 12000 + 5001); // a message box held the thread
+    tick();
+    expect(loggedLines).toContain('时间系统异常，自动恢复时间推进');
+    expect(date()).toBe('第1年 1月 13日');
+    expect(work()).toEqual([]);
+
+    loggedLines.length = 0;
+    vi.setSystemTime(T0 + 12000 + 5001 + 5000);
+    tick();
+    expect(loggedLines).not.toContain('时间系统异常，自动恢复时间推进');
+    expect(date()).toBe('第1年 1月 18日');
+  });
+});
+
+describe('startGameTimer', () => {
+  it('keeps one timer running however often it is started, whatever handle a save carried', () => {
+    gameState.dayTimer = 12345;
+    startGameTimer();
+    startGameTimer();
+    vi.advanceTimersByTime(100);
+    expect(calls.filter((c) => c === 'ui')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { gameState } from '../core/state';
+import { freshGame, mountScreens } from '../testing/game';
+import { byId } from '../ui/dom';
+import { fillBackBars, goBack, switchPage } from './navigation';
+import { PAGES } from './pageSet';
+
+function visible(): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('section.page:not([hidden])')).map((el) => el.id);
+}
+
+beforeEach(() => {
+  freshGame();
+  mountScreens();
+  fillBackBars();
+});
+
+describe('the page set', () => {
+  it('holds sixty pages, each a container; back-bar slots as listed, each filled at start-up', () => {
+    expect(PAGES).toHaveLength(60);
+    expect(new Set(PAGES.map((p) => p.id)).size).toBe(60);
+    for (const page of PAGES) expect(byId(page.id), page.id).not.toBeNull();
+    expect(byId('marketMakerBackBar')?.textContent?.trim()).toBe('← 返回首页');
+    expect(byId('futuresBackBar')?.textContent?.trim()).toBe('← 返回首页');
+    expect(byId('quantBackBar')).toBeNull();
+    expect(document.querySelectorAll('.back-bar-slot')).toHaveLength(50);
+    expect(document.querySelectorAll('.back-bar-slot .back-btn')).toHaveLength(50);
+  });
+});
+
+describe('switchPage and goBack', () => {
+  it('home → hub → futures → back shows the hub; back again shows home with the header', () => {
+    switchPage('homePage');
+    switchPage('myPage');
+    switchPage('futuresPage');
+    expect(visible()).toEqual(['futuresPage']);
+    expect(byId('homeHeader')?.hidden).toBe(true);
+    goBack();
+    expect(visible()).toEqual(['myPage']);
+    goBack();
+    expect(visible()).toEqual(['homePage']);
+    expect(byId('homeHeader')?.hidden).toBe(false);
+    expect(gameState.pageHistory).toEqual(['homePage']);
+  });
+
+  it.each([
+    ['the same tab twice adds one entry', ['stockPage', 'stockPage'], ['homePage', 'stockPage']],
+    [
+      'alternating tabs add an entry each',
+      ['stockPage', 'fundPage', 'stockPage'],
+      ['homePage', 'stockPage', 'fundPage', 'stockPage'],
+    ],
+    ['going home resets the history', ['stockPage', 'fundPage', 'homePage'], ['homePage']],
+    [
+      'an unknown id is appended and hides every page',
+      ['stockPage', 'nowherePage'],
+      ['homePage', 'stockPage', 'nowherePage'],
+    ],
+  ])('%s', (_name, pages, history) => {
+    switchPage('homePage');
+    for (const page of pages) switchPage(page);
+    expect(gameState.pageHistory).toEqual(history);
+  });
+
+  it('marks the active tab, and none for a page outside the tab bar', () => {
+    switchPage('fundPage');
+    const active = () =>
+      Array.from(document.querySelectorAll('#tabBar .tab.active')).map((t) => t.textContent?.trim());
+    expect(active()).toEqual(['💼基金']);
+    switchPage('settingsPage');
+    expect(active()).toEqual([]);
+  });
+
+  it('goBack with one entry shows the home page', () => {
+    gameState.pageHistory = ['stockPage'];
+    goBack();
+    expect(visible()).toEqual(['homePage']);
+  });
+});

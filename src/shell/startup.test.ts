@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SAVE_KEY } from '../core/save';
+import { createGameState, gameState } from '../core/state';
+import { freshGame, recordDialogs } from '../testing/game';
+import { loggedLines } from '../testing/log';
+import { byId } from '../ui/dom';
+import { clockRunState, resetClock } from './clock';
+import { agreePrivacy, disagreePrivacy, startUp } from './startup';
+
+const shown = (id: string) => byId(id)?.hidden === false;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  freshGame();
+  document.body.replaceChildren();
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  startUp(root);
+});
+
+afterEach(() => {
+  resetClock();
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('shows the notice on every launch with every page hidden and speed 1', () => {
+    localStorage.setItem('privacyAgreed', 'true');
+    expect(shown('privacyModal')).toBe(true);
+    expect(document.querySelectorAll('section.page:not([hidden])')).toHaveLength(0);
+    expect(byId('speed1')?.classList.contains('active')).toBe(true);
+    expect(localStorage.getItem('theme')).toBe('light');
+    expect(loggedLines).toEqual(['游戏开始初始化...', '游戏初始化完成']);
+  });
+
+  it('without a save: logo page, then the sign-in page after 1500 ms, and the first save', () => {
+    agreePrivacy();
+    expect(localStorage.getItem('privacyAgreed')).toBe('true');
+    expect(shown('privacyModal')).toBe(false);
+    expect(shown('logoPage')).toBe(true);
+    expect(byId('loadingText')?.textContent).toBe('正在初始化...');
+    vi.advanceTimersByTime(100);
+    expect(localStorage.getItem(SAVE_KEY)).not.toBeNull(); // the start-up check: never saved before
+    vi.advanceTimersByTime(1400);
+    expect(shown('logoPage')).toBe(false);
+    expect(shown('nameInputPage')).toBe(true);
+    expect(clockRunState().running).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(byId('loadingProgress')?.hidden).toBe(true);
+  });
+
+  it('resumes a signed-in save straight to the home page with the clock running', () => {
+    const saved = createGameState();
+    saved.user.loggedIn = true;
+    saved.cash = 4242;
+    saved.pageHistory = ['homePage', 'stockPage'];
+    localStorage.setItem(SAVE_KEY, JSON.stringify(saved));
+    agreePrivacy();
+    expect(gameState.cash).toBe(4242);
+    vi.advanceTimersByTime(1500);
+    expect(shown('homePage')).toBe(true);
+    expect(shown('nameInputPage')).toBe(false);
+    expect(gameState.pageHistory).toEqual(['homePage']);
+    expect(clockRunState().running).toBe(true);
+  });
+
+  it('keeps a save of a player who never signed in, and goes to sign-in', () => {
+    const saved = createGameState();
+    saved.cash = 99;
+    localStorage.setItem(SAVE_KEY, JSON.stringify(saved));
+    agreePrivacy();
+    vi.advanceTimersByTime(1500);
+    expect(gameState.cash).toBe(99);
+    expect(shown('nameInputPage')).toBe(true);
+  });
+
+  it('refusing asks, thanks on OK and keeps the notice up', () => {
+    const dialogs = recordDialogs();
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    dialogs.confirmAnswers.push(false);
+    disagreePrivacy();
+    expect(close).not.toHaveBeenCalled();
+    disagreePrivacy();
+    vi.advanceTimersByTime(100);
+    expect(dialogs.confirms).toEqual([
+      '不同意将无法使用本游戏，确定要退出吗？',
+      '不同意将无法使用本游戏，确定要退出吗？',
+    ]);
+    expect(dialogs.messages).toEqual(['感谢您的关注，期待您未来同意后再次体验游戏！']);
+    expect(shown('privacyModal')).toBe(true);
+  });
+});
