@@ -62,6 +62,10 @@ export async function runBenchPage<T>(bench: BrowserBench, page: string, timeout
   const tab = await bench.browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   tab.on('pageerror', (error) => errors.push(String(error)));
+  tab.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  tab.on('requestfailed', (request) => errors.push(`${request.url()}: ${request.failure()?.errorText}`));
   await tab.goto(`${bench.baseURL}/bench/pages/${page}`);
   try {
     await tab.waitForFunction(() => 'benchResult' in window || 'benchError' in window, null, {
