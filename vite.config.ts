@@ -32,6 +32,8 @@ export default defineConfig({
       manifest,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,webmanifest}'],
+        clientsClaim: true,
+        skipWaiting: true,
         // The leaderboard stays network-only: it fails quietly offline.
         navigateFallbackDenylist: [/^\/api\//, /^\/avatar\//],
       },

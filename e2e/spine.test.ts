@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
 
 let browser: Browser;
@@ -89,6 +89,46 @@ describe('the spine in a phone browser', () => {
     await page.click('#tabBar [data-page="myPage"]');
     expect(await page.textContent('#myPlayerName')).toBe('<img src=x onerror=__pwned=1>');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('a phone web app', () => {
+  it('shows the full amount on a long press of a header figure, without a message box', async () => {
+    const { page, context, dialogs } = await openGame(browser);
+    await signInAsGuest(page, '长按');
+    const box = await page.locator('#cash').boundingBox();
+    if (!box) throw new Error('no cash figure');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForSelector('#toast:not([hidden])', { timeout: 3000 });
+    await page.mouse.up();
+    expect(await page.textContent('#toast')).toBe('10,000,000.00元');
+    expect(dialogs).toEqual([]);
+    await context.close();
+  });
+
+  it('plays offline after the first visit', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const base = inject('baseURL');
+    await page.goto(base);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      }
+      return registration.active?.state;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    expect(await page.isVisible('#privacyModal')).toBe(true);
+    await page.click('#agreeBtn');
+    await page.waitForSelector('#nameInputPage:not([hidden])');
     await context.close();
   });
 });
