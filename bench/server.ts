@@ -119,7 +119,6 @@ function clientsPerInstance(rates: Record<ScenarioKey, number>): number {
 }
 
 async function benchStore(
-  label: string,
   env: Record<string, string>,
   baseline: number,
   track: (server: ServerProcess) => void,
@@ -127,10 +126,9 @@ async function benchStore(
   const server = await startServerProcess({ ...env, LOG_LEVEL: 'warn' });
   track(server);
   try {
-    console.log(`\n${label}, ${DEVICE_COUNT.toLocaleString('en-US')} devices:`);
     const rates = {} as Record<ScenarioKey, number>;
     for (const [key, name, request] of scenarios()) {
-      const m = await measure(server.origin, name, request);
+      const m = await measure(server.origin, `${name} (${DEVICE_COUNT / 1e6}M devices)`, request);
       rates[key] = m.rate;
       console.log(row(m, baseline));
     }
@@ -176,7 +174,7 @@ export async function main(): Promise<void> {
     await timed(
       `SQLite seeded with ${DEVICE_COUNT.toLocaleString('en-US')} devices (one transaction)`,
       async () => {
-        const store = SqliteStore.open({ dataDir });
+        const store = await SqliteStore.open({ dataDir });
         try {
           store.importMany(devices());
         } finally {
@@ -195,19 +193,30 @@ export async function main(): Promise<void> {
       }
     });
 
-    const bare = await startServerProcess({}, 'bench/server/bare.ts');
-    running.add(bare);
-    const baseline = await measure(bare.origin, 'fixed JSON body', { method: 'GET', path: '/' });
-    await killServerProcess(bare);
-    console.log('\nBare node:http server (baseline):');
-    console.log(row(baseline, baseline.rate));
-
+    // The machine may be shared: the baseline is measured again right before each store, and
+    // each store's figures are set against its own baseline.
+    const measureBare = async (): Promise<number> => {
+      const bare = await startServerProcess({}, 'bench/server/bare.ts');
+      running.add(bare);
+      try {
+        const baseline = await measure(bare.origin, 'bare node:http, fixed JSON body', {
+          method: 'GET',
+          path: '/',
+        });
+        console.log(row(baseline, baseline.rate));
+        return baseline.rate;
+      } finally {
+        await killServerProcess(bare);
+      }
+    };
     const track = (server: ServerProcess): void => void running.add(server);
-    await benchStore('Our server on SQLite', { DATA_DIR: dataDir }, baseline.rate, track);
+
+    console.log('\nSQLite (one transaction per event-loop turn, WAL, synchronous=NORMAL):');
+    await benchStore({ DATA_DIR: dataDir }, await measureBare(), track);
+    console.log('\nRedis (sorted sets, one Lua script per request):');
     await benchStore(
-      'Our server on Redis',
       { LEADERBOARD_STORE: 'redis', REDIS_URL: redisUrl, REDIS_KEY_PREFIX: REDIS_PREFIX },
-      baseline.rate,
+      await measureBare(),
       track,
     );
 

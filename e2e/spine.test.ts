@@ -87,7 +87,9 @@ describe('the spine in a phone browser', () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page, '<img src=x onerror=__pwned=1>');
     await page.click('#tabBar [data-page="myPage"]');
+    await page.waitForFunction(() => document.getElementById('myPlayerName')?.textContent !== '玩家1');
     expect(await page.textContent('#myPlayerName')).toBe('<img src=x onerror=__pwned=1>');
+    expect(await page.$$('#myPage img:not(.avatar-img)')).toHaveLength(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await context.close();
   });

@@ -72,7 +72,7 @@ export async function runBenchPage<T>(bench: BrowserBench, page: string, timeout
       timeout: timeoutMs,
     });
   } catch (error) {
-    throw new Error(`${page} 没有给出结果：${errors.join('; ') || String(error)}`);
+    throw new Error(`${page} 没有给出结果：${errors.join('; ') || String(error)}`, { cause: error });
   }
   const failure = await tab.evaluate(() => (window as unknown as { benchError?: string }).benchError);
   if (failure) throw new Error(`${page}: ${failure}`);

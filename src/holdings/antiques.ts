@@ -1,1 +1,102 @@
-export function updateAntiqueValues(): void {}
+// Antiques: bought and sold one unit at a time at the current value, which swings on every second game
+// day. A purchase can reveal the whole type as a fake (value 0); an appraisal restores the base value.
+import { gameState } from '../core/state';
+import { random } from '../platform/random';
+import { showMessage } from '../ui/dialogs';
+import { updateUI } from '../shell/hud';
+import { formatAmount } from '../shell/format';
+import type { Antique } from './data';
+
+export const FAKE_CHANCE = 0.1;
+export const APPRAISAL_RATE = 0.05;
+export const RISE_CHANCE = 0.3;
+export const RISE_FACTOR = 6;
+/** Lowest value of a genuine type, as a fraction of its base value. */
+export const FLOOR_RATE = 0.01;
+
+const changeListeners: (() => void)[] = [];
+
+/** The antique page registers its redraw here, so the rules stay free of screens. */
+export function onAntiquesChanged(listener: () => void): void {
+  changeListeners.push(listener);
+}
+
+function antiquesChanged(): void {
+  for (const listener of changeListeners) listener();
+}
+
+function antiqueAt(index: number): Antique | undefined {
+  return gameState.antiques[index];
+}
+
+export function appraisalCost(antique: Antique): number {
+  return antique.baseValue * APPRAISAL_RATE;
+}
+
+/** Buys one unit at the current value; a type not yet marked fake may turn fake, appraised or not. */
+export function buyAntique(index: number): void {
+  const antique = antiqueAt(index);
+  if (!antique) return;
+  if (gameState.cash < antique.currentValue) {
+    showMessage('资金不足，无法购买古董');
+    return;
+  }
+  gameState.cash -= antique.currentValue;
+  antique.count += 1;
+  if (!antique.isFake && random() < FAKE_CHANCE) {
+    antique.isFake = true;
+    antique.currentValue = 0;
+    showMessage(`【警告】你买到了赝品！${antique.name}价值已清零！`);
+  }
+  antiquesChanged();
+  updateUI();
+}
+
+/** Sells one unit at the current value; the fake mark stays with the type. */
+export function sellAntique(index: number): void {
+  const antique = antiqueAt(index);
+  if (!antique) return;
+  if (antique.count <= 0) {
+    showMessage('没有可出售的古董');
+    return;
+  }
+  gameState.cash += antique.currentValue;
+  antique.count -= 1;
+  antiquesChanged();
+  updateUI();
+}
+
+/** Pays the expert: the type is genuine again and back at its base value, whatever it stood at. */
+export function appraiseAntique(index: number): void {
+  const antique = antiqueAt(index);
+  if (!antique) return;
+  const cost = appraisalCost(antique);
+  if (gameState.cash < cost) {
+    showMessage(`鉴定费用不足！需要 ${formatAmount(cost)}`);
+    return;
+  }
+  gameState.cash -= cost;
+  antique.isAppraised = true;
+  antique.isFake = false;
+  antique.currentValue = antique.baseValue;
+  showMessage(`鉴定成功！${antique.name}确认为真品，已恢复基础价格。`);
+  antiquesChanged();
+  updateUI();
+}
+
+/**
+ * The value move of every second game day, one type after another: a rise multiplies by 6, otherwise
+ * a second draw sets a decline of 1% to 100%, held at 1% of the base value. A fake's 0 stays 0 on a
+ * rise and comes back to the floor on its first decline.
+ */
+export function updateAntiqueValues(): void {
+  for (const antique of gameState.antiques) {
+    if (random() < RISE_CHANCE) {
+      antique.currentValue *= RISE_FACTOR;
+    } else {
+      const decline = 0.01 + random() * 0.99;
+      antique.currentValue = Math.max(antique.baseValue * FLOOR_RATE, antique.currentValue * (1 - decline));
+    }
+  }
+  antiquesChanged();
+}

@@ -1,1 +1,119 @@
-export function updateCryptoPrices(): void {}
+// The coin exchange: any quantity, fractions included, at the current price. A leverage L multiplies
+// both the cost and the quantity of a purchase; a sale always returns the market value sold.
+import { gameState } from '../core/state';
+import { random } from '../platform/random';
+import { showMessage } from '../ui/dialogs';
+import { updateUI } from '../shell/hud';
+import { formatAmount } from '../shell/format';
+import { CRYPTO_SYMBOLS, type CryptoCoin, type CryptoLeverage, type CryptoSymbol } from './data';
+
+/** Shown names of the coins; a fixed table, not part of the saved game. */
+export const CRYPTO_NAMES: Readonly<Record<CryptoSymbol, string>> = {
+  BTC: '比特币',
+  ETH: '以太坊',
+  DOGE: '狗狗币',
+  XRP: '瑞波币',
+  LTC: '莱特币',
+  BNB: '币安币',
+  ETC: '以太坊经典',
+  UNI: '宇宙币',
+};
+
+export const CRYPTO_LEVERAGES: readonly CryptoLeverage[] = [1, 5, 10, 50, 100];
+
+/** No price falls below this, so the change against the previous price is always defined. */
+export const PRICE_FLOOR = 0.01;
+
+const changeListeners: (() => void)[] = [];
+
+/** The coin page registers its redraw here, so the rules stay free of screens. */
+export function onCryptoChanged(listener: () => void): void {
+  changeListeners.push(listener);
+}
+
+function cryptoChanged(): void {
+  for (const listener of changeListeners) listener();
+}
+
+/** The coin's leverage; 1 when a record carries none. */
+export function leverageOf(coin: CryptoCoin): number {
+  return coin.leverage || 1;
+}
+
+/** A typed quantity as a number: empty, not a number or not finite counts as 0. */
+export function parseCryptoQuantity(text: string): number {
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Buys q at leverage L: costs q × price × L and adds q × L to the holding. */
+export function buyCrypto(symbol: CryptoSymbol, quantity: number): void {
+  const coin = gameState.crypto[symbol];
+  if (!coin) return;
+  if (!(quantity > 0)) {
+    showMessage('请输入正确的买入数量');
+    return;
+  }
+  const leverage = leverageOf(coin);
+  const cost = quantity * coin.price * leverage;
+  if (gameState.cash < cost) {
+    showMessage(`资金不足！需要 ${formatAmount(cost)}（含${leverage}x杠杆）`);
+    return;
+  }
+  const received = quantity * leverage;
+  gameState.cash -= cost;
+  coin.amount += received;
+  coin.leverageAmount += cost;
+  showMessage(
+    `买入成功！使用${leverage}x杠杆，实际获得 ${String(received)} 个${CRYPTO_NAMES[symbol]}（占用资金 ${formatAmount(cost)}）`,
+  );
+  cryptoChanged();
+  updateUI();
+}
+
+/** Sells q at the current price; the leverage setting plays no part. */
+export function sellCrypto(symbol: CryptoSymbol, quantity: number): void {
+  const coin = gameState.crypto[symbol];
+  if (!coin) return;
+  if (!(quantity > 0)) {
+    showMessage('请输入正确的卖出数量');
+    return;
+  }
+  if (coin.amount < quantity) {
+    showMessage(`持有量不足！仅持有 ${String(coin.amount)} 个`);
+    return;
+  }
+  gameState.cash += quantity * coin.price;
+  coin.amount -= quantity;
+  cryptoChanged();
+  updateUI();
+}
+
+/** Stores the leverage for every later purchase of the coin, where the coin offers leverage. */
+export function setCryptoLeverage(symbol: CryptoSymbol, leverage: CryptoLeverage): void {
+  const coin = gameState.crypto[symbol];
+  if (!coin) return;
+  if (!coin.leverageEnabled) {
+    showMessage('该币种不支持杠杆交易');
+    return;
+  }
+  coin.leverage = leverage;
+  cryptoChanged();
+  updateUI();
+}
+
+/**
+ * The price move of every second game day, one draw per coin in key order: a fluctuation within
+ * ±volatility, the old price kept as the previous one, and a floor of 0.01.
+ */
+export function updateCryptoPrices(): void {
+  const coins = gameState.crypto;
+  for (const symbol of CRYPTO_SYMBOLS) {
+    const coin = coins[symbol];
+    if (!coin) continue;
+    const fluctuation = (random() - 0.5) * 2 * coin.volatility;
+    coin.yesterdayPrice = coin.price;
+    coin.price = Math.max(PRICE_FLOOR, coin.price * (1 + fluctuation));
+  }
+  cryptoChanged();
+}

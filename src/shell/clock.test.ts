@@ -6,13 +6,34 @@ import { resetClock, setTimeSpeed, startGameTimer, tick } from './clock';
 
 const calls: string[] = [];
 
-vi.mock('./settlement', () => ({ monthSettlement: () => calls.push('settlement') }));
-vi.mock('../stocks/prices', () => ({ updateStockPrice: () => calls.push('stocks') }));
-vi.mock('../holdings/crypto', () => ({ updateCryptoPrices: () => calls.push('crypto') }));
-vi.mock('../holdings/antiques', () => ({ updateAntiqueValues: () => calls.push('antiques') }));
-vi.mock('../trading/conditionOrders', () => ({ checkConditionOrders: () => calls.push('orders') }));
-vi.mock('../stocks/rankings', () => ({ refreshRankList: () => calls.push('rank') }));
-vi.mock('./hud', () => ({ updateUI: () => calls.push('ui') }));
+vi.mock('./settlement', async (original) => ({
+  ...(await original<object>()),
+  monthSettlement: () => calls.push('settlement'),
+}));
+vi.mock('../stocks/prices', async (original) => ({
+  ...(await original<object>()),
+  updateStockPrice: () => calls.push('stocks'),
+}));
+vi.mock('../holdings/crypto', async (original) => ({
+  ...(await original<object>()),
+  updateCryptoPrices: () => calls.push('crypto'),
+}));
+vi.mock('../holdings/antiques', async (original) => ({
+  ...(await original<object>()),
+  updateAntiqueValues: () => calls.push('antiques'),
+}));
+vi.mock('../trading/conditionOrders', async (original) => ({
+  ...(await original<object>()),
+  checkConditionOrders: () => calls.push('orders'),
+}));
+vi.mock('../stocks/rankings', async (original) => ({
+  ...(await original<object>()),
+  refreshRankList: () => calls.push('rank'),
+}));
+vi.mock('./hud', async (original) => ({
+  ...(await original<object>()),
+  updateUI: () => calls.push('ui'),
+}));
 
 const T0 = Date.UTC(2026, 0, 1, 0, 0, 0);
 

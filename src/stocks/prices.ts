@@ -1,2 +1,29 @@
-/** Price draw of the stock market, run on every even game day. */
-export function updateStockPrice(): void {}
+import { CONFIG } from '../core/config';
+import { gameState } from '../core/state';
+import { random } from '../platform/random';
+import type { Stock } from './data';
+import { pricesDrawn } from './market';
+import { recordPrice } from './sparkline';
+
+/**
+ * A fresh price within ±PRICE_LIMIT of the reference price. The draw never reads the current price,
+ * so draws within one month are independent of each other.
+ */
+export function drawStockPrice(stock: Stock): void {
+  const p0 = stock.yesterdayPrice;
+  const limit = CONFIG.PRICE_LIMIT;
+  const f = (random() - 0.5) * 2 * limit;
+  const candidate = p0 * (1 + f);
+  const low = p0 * (1 - limit);
+  const high = p0 * (1 + limit);
+  const previous = stock.price;
+  stock.price = Math.min(high, Math.max(low, candidate));
+  stock.change = (stock.price / p0 - 1) * 100;
+  recordPrice(stock.code, previous, stock.price);
+}
+
+/** The price draw of every second game day, for every stock in list order. */
+export function updateStockPrice(): void {
+  for (const stock of gameState.stocks) drawStockPrice(stock);
+  pricesDrawn.emit();
+}

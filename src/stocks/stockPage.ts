@@ -1,1 +1,146 @@
-export function renderStockList(): void {}
+import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { gameState } from '../core/state';
+import { fixed, formatAmount, formatChange } from '../shell/format';
+import { byId } from '../ui/dom';
+import { definePage } from '../ui/pages';
+import type { Position, Stock } from './data';
+import { findStock, positionsChanged, pricesDrawn } from './market';
+import { sparklineTemplate } from './sparkline';
+import { openTradeModal, tradeModalTemplate } from './tradeModal';
+import './stockPage.css';
+
+function trend(value: number): string {
+  return value >= 0 ? 'rise' : 'fall';
+}
+
+// One shared handler per button kind: the rows carry their code, so a re-render binds nothing new.
+function onTradeClick(event: Event): void {
+  const code = (event.currentTarget as HTMLElement).dataset.code;
+  if (code !== undefined) openTradeModal(code);
+}
+
+function onSellClick(event: Event): void {
+  const code = (event.currentTarget as HTMLElement).dataset.code;
+  if (code !== undefined) openTradeModal(code, true);
+}
+
+function stockRow(stock: Stock) {
+  const rising = stock.change >= 0;
+  return html`<div class="stock-row" data-code=${stock.code}>
+    <div class="stock-name">
+      <div class="stock-title">${stock.name}</div>
+      <div class="label">${stock.code}</div>
+    </div>
+    ${sparklineTemplate(stock.code, rising)}
+    <div class="stock-price">${fixed(stock.price, 2)}</div>
+    <div class="stock-change ${trend(stock.change)}">${formatChange(stock.change)}</div>
+    <button class="btn stock-trade" data-code=${stock.code} @click=${onTradeClick}>交易</button>
+  </div>`;
+}
+
+/**
+ * Rebuilds the market list. Rows are keyed by code and share one template, so lit-html reuses each
+ * row and writes only the figures whose text changed; an unchanged row is not touched.
+ */
+export function renderStockList(): void {
+  const list = byId('stockList');
+  if (!list) return;
+  render(
+    repeat(
+      gameState.stocks,
+      (stock) => stock.code,
+      (stock) => stockRow(stock),
+    ),
+    list,
+  );
+}
+
+function positionRow(position: Position, stock: Stock) {
+  const value = stock.price * position.amount;
+  const costValue = position.costPrice * position.amount;
+  const profit = value - costValue;
+  const rate = costValue !== 0 ? (profit / costValue) * 100 : 0;
+  const tone = trend(profit);
+  return html`<div class="position-row" data-code=${position.code}>
+    <div class="position-head">
+      <div class="position-main">
+        <div class="stock-title">${position.name}</div>
+        <div class="label">${position.code} | 持仓：${position.amount}股</div>
+      </div>
+      ${sparklineTemplate(stock.code, stock.change >= 0)}
+      <div class="position-profit ${tone}">
+        <div>${formatAmount(profit)}</div>
+        <div>${formatChange(rate)}</div>
+      </div>
+    </div>
+    <div class="position-figures">
+      <span>成本价：${fixed(position.costPrice, 2)}</span>
+      <span>当前价：${fixed(stock.price, 2)}</span>
+      <span>市值：${formatAmount(value)}</span>
+    </div>
+    <div class="button-row">
+      <button class="btn primary" data-code=${position.code} @click=${onTradeClick}>买入</button>
+      <button class="btn danger" data-code=${position.code} @click=${onSellClick}>卖出</button>
+    </div>
+  </div>`;
+}
+
+/** Rebuilds "我的持仓"; a position whose stock is not listed is skipped. */
+export function renderPositionList(): void {
+  const list = byId('positionList');
+  if (!list) return;
+  const shown: [Position, Stock][] = [];
+  for (const position of gameState.positions) {
+    const stock = findStock(position.code);
+    if (stock) shown.push([position, stock]);
+  }
+  render(
+    gameState.positions.length === 0
+      ? html`<div class="empty-hint">暂无持仓，快去买入股票吧</div>`
+      : repeat(
+          shown,
+          ([position]) => position.code,
+          ([position, stock]) => positionRow(position, stock),
+        ),
+    list,
+  );
+}
+
+export function isStockPageShown(): boolean {
+  return byId('stockPage')?.hidden === false;
+}
+
+function stockPageTemplate() {
+  return html`<h2 class="page-heading">股票交易市场</h2>
+    <section class="card">
+      <h3 class="section-title">我的持仓</h3>
+      <div id="positionList"></div>
+    </section>
+    <section class="card">
+      <h3 class="section-title">全市场股票</h3>
+      <div class="stock-row stock-header">
+        <div class="stock-name">名称/代码</div>
+        <div class="sparkline-slot"></div>
+        <div class="stock-price">最新价</div>
+        <div class="stock-change">涨跌幅</div>
+        <div class="stock-trade">操作</div>
+      </div>
+      <div id="stockList"></div>
+    </section>
+    ${tradeModalTemplate()}`;
+}
+
+function renderStockPage(): void {
+  renderStockList();
+  renderPositionList();
+}
+
+definePage('stockPage', { content: stockPageTemplate, onShow: renderStockPage });
+
+// The lists are rebuilt after a draw only where they can be seen: showing the page renders them
+// anyway, so a long market list costs the clock nothing while another page is open.
+pricesDrawn.listen(() => {
+  if (isStockPageShown()) renderStockPage();
+});
+positionsChanged.listen(renderPositionList);

@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Records content-security-policy violations and console errors from here on. */
+async function watchProblems(page: Page): Promise<() => Promise<string[]>> {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  return async () => [
+    ...problems,
+    ...(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)),
+  ];
+}
+
+/** Pixels of the chart canvas that carry the given colour (the ring's segments are drawn opaque). */
+function countColour(page: Page, [r, g, b]: readonly [number, number, number]): Promise<number> {
+  return page.evaluate(
+    ([r, g, b]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#assetChart');
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i] - r) < 4 && Math.abs(data[i + 1] - g) < 4 && Math.abs(data[i + 2] - b) < 4)
+          count++;
+      }
+      return count;
+    },
+    [r, g, b] as const,
+  );
+}
+
+describe('rankings and the asset chart in a phone browser', () => {
+  it('the rank page shows the places after sign-in: third, 100.00万 behind', async () => {
+    const { page, context } = await openGame(browser);
+    await signInAsGuest(page, '排行者');
+
+    await page.click('#homePage >> text=资产排行');
+    expect(await visiblePageId(page)).toBe('rankPage');
+    await page.waitForFunction(() => document.getElementById('rankMyNum')?.textContent === '3');
+    expect(await page.textContent('#rankMyAsset')).toBe('1,000.00万');
+    expect(await page.textContent('#rankGap')).toBe('与前一名差距：100.00万');
+    const rows = await page.$$eval('#rankList tr', (trs) =>
+      trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent?.trim())),
+    );
+    expect(rows.map((row) => row[0])).toEqual(['1', '2', '3', '4', '5']);
+    expect(rows[0]).toEqual(['1', '股神', '1,200.00万']);
+    expect(rows[1]).toEqual(['2', '投资大亨', '1,100.00万']);
+    expect(rows[2][2]).toBe('1,000.00万');
+    expect(
+      await page.$$eval('#rankList tr.me', (trs) => trs.map((tr) => (tr as HTMLTableRowElement).rowIndex)),
+    ).toEqual([3]);
+    expect(await page.textContent('#myRank')).toBe('3');
+    await context.close();
+  });
+
+  it('the asset page shows one chart after being opened twice, with no policy violation', async () => {
+    const { page, context } = await openGame(browser);
+    await signInAsGuest(page, '图表人');
+    const problems = await watchProblems(page);
+    const policy = await page.evaluate(() =>
+      fetch('/').then((response) => response.headers.get('content-security-policy')),
+    );
+    expect(policy).toContain("style-src 'self'");
+
+    const cashColour = [0x2f, 0x6f, 0xed] as const;
+    for (let showing = 0; showing < 2; showing++) {
+      await page.click('#tabBar [data-page="myPage"]');
+      await page.click('#myPage button[data-page="assetPage"]');
+      expect(await visiblePageId(page)).toBe('assetPage');
+      // A fresh game holds cash only: the whole ring is the cash segment.
+      await expect.poll(() => countColour(page, cashColour), { timeout: 10000 }).toBeGreaterThan(1000);
+    }
+
+    expect(await page.$$eval('#assetPage canvas', (canvases) => canvases.length)).toBe(1);
+    const box = await page.$eval('#assetChart', (canvas) => {
+      const rect = canvas.getBoundingClientRect();
+      return { width: rect.width, height: rect.height };
+    });
+    expect(box.height).toBe(250);
+    expect(box.width).toBeGreaterThan(200);
+    expect(await problems()).toEqual([]);
+    await context.close();
+  });
+});

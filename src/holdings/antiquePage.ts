@@ -1,0 +1,69 @@
+import { html, render } from 'lit-html';
+import { gameState } from '../core/state';
+import { byId } from '../ui/dom';
+import { definePage } from '../ui/pages';
+import { fixed, formatAmount } from '../shell/format';
+import { appraisalCost, appraiseAntique, buyAntique, onAntiquesChanged, sellAntique } from './antiques';
+import type { Antique } from './data';
+import './antiques.css';
+
+const HINT =
+  '💡 提示：所有古董都有赝品概率（10%），买到赝品价值清零。可花5%的价格请专家鉴定，鉴定后赝品概率降为0。';
+
+/** Change against the base value, one decimal, "+" for 0 or more. */
+function baseChangeText(antique: Antique): string {
+  const change = ((antique.currentValue - antique.baseValue) / antique.baseValue) * 100;
+  return (change >= 0 ? '+' : '') + fixed(change, 1) + '%';
+}
+
+function antiqueCard(antique: Antique, index: number) {
+  const change = antique.currentValue >= antique.baseValue ? 'rise' : 'fall';
+  const changeText = `(${baseChangeText(antique)})`;
+  const marks = (antique.isFake ? '【赝品】' : '') + (antique.isAppraised ? '【已鉴定】' : '');
+  const appraisal = `鉴定(费用${formatAmount(appraisalCost(antique))})`;
+  return html`<div class="card antique-card" data-id=${antique.id}>
+    <h3 class="antique-title">${`🏺 ${antique.name}`}<span class="antique-marks">${marks}</span></h3>
+    <div class="antique-line">${`基础价格：${formatAmount(antique.baseValue)}`}</div>
+    <div class="antique-line">
+      ${`当前价格：${formatAmount(antique.currentValue)}`}<span class=${change}>${changeText}</span>
+    </div>
+    <div class="antique-line">${`已持有：${antique.count} 件`}</div>
+    <div class="button-row">
+      <button class="btn primary" @click=${() => buyAntique(index)}>立即购买</button>
+      ${
+        antique.count > 0
+          ? html`<button class="btn" @click=${() => sellAntique(index)}>卖出1件</button>`
+          : null
+      }
+      ${
+        antique.isAppraised
+          ? null
+          : html`<button class="btn" @click=${() => appraiseAntique(index)}>${appraisal}</button>`
+      }
+    </div>
+  </div>`;
+}
+
+/** Rebuilds the antique list: the hint card, then one card per type in order. */
+export function renderAntiquePage(): void {
+  const list = byId('antiqueList');
+  if (!list) return;
+  render(
+    html`<div class="card antique-hint">${HINT}</div>
+      ${gameState.antiques.map(antiqueCard)}`,
+    list,
+  );
+}
+
+function antiquePageTemplate() {
+  return html`<h2 class="page-heading">古董收藏中心</h2>
+    <div id="antiqueList"></div>`;
+}
+
+/** Value moves and trades redraw the list only while it is on screen; showing the page redraws it anyway. */
+function refreshIfShown(): void {
+  if (byId('antiquePage')?.hidden === false) renderAntiquePage();
+}
+
+definePage('antiquePage', { content: antiquePageTemplate, onShow: renderAntiquePage });
+onAntiquesChanged(refreshIfShown);

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { gameState } from '../core/state';
+import { freshGame, mountScreens, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { switchPage } from '../shell/navigation';
+import { loanRoom, repayLoan, takeLoan } from './bank';
+import { LOAN_AMOUNT_INPUT } from './bankPage';
+
+let dialogs: RecordedDialogs;
+
+beforeEach(() => {
+  freshGame();
+  dialogs = recordDialogs();
+});
+
+describe('takeLoan', () => {
+  it.each([0, -1, Number.NaN])('refuses %s as an amount', (amount) => {
+    takeLoan(amount);
+    expect(dialogs.messages).toEqual(['请输入正确的贷款金额']);
+    expect(gameState.loan).toBe(0);
+  });
+
+  it('lends exactly half the total assets, then has no room left', () => {
+    takeLoan(5000000);
+    expect(gameState.loan).toBe(5000000);
+    expect(gameState.cash).toBe(15000000);
+    expect(dialogs.messages).toEqual(['贷款成功！已获得 500.00万']);
+    // Borrowing leaves the total as it was: the limit stays, the room is used up.
+    expect(loanRoom()).toBe(0);
+    takeLoan(1);
+    expect(dialogs.messages[1]).toBe('贷款额度不足！最多可再贷款 0.00元');
+    expect(gameState.loan).toBe(5000000);
+    expect(gameState.cash).toBe(15000000);
+  });
+
+  it('refuses just above the room and names the room', () => {
+    takeLoan(5000000.01);
+    expect(dialogs.messages).toEqual(['贷款额度不足！最多可再贷款 500.00万']);
+    expect(gameState.loan).toBe(0);
+  });
+
+  it('names a negative room when the total assets are negative', () => {
+    gameState.cash = 1000000;
+    gameState.loan = 25000000; // total −24000000, limit −12000000, room −37000000
+    takeLoan(1);
+    expect(dialogs.messages).toEqual(['贷款额度不足！最多可再贷款 -37,000,000.00元']);
+    expect(gameState.loan).toBe(25000000);
+  });
+});
+
+describe('repayLoan', () => {
+  it('refuses when there is no loan', () => {
+    repayLoan();
+    expect(dialogs.messages).toEqual(['没有需要偿还的贷款']);
+  });
+
+  it('is all or nothing: with cash below the loan it names the whole loan', () => {
+    gameState.loan = 20000000;
+    repayLoan();
+    expect(dialogs.messages).toEqual(['资金不足！需要 2,000.00万 来偿还贷款']);
+    expect(gameState.loan).toBe(20000000);
+    expect(gameState.cash).toBe(10000000);
+  });
+
+  it('repays a loan equal to the cash', () => {
+    gameState.loan = 10000000;
+    repayLoan();
+    expect(gameState.loan).toBe(0);
+    expect(gameState.cash).toBe(0);
+    expect(dialogs.messages).toEqual(['贷款已全部还清！']);
+  });
+});
+
+describe('bank page', () => {
+  beforeEach(() => mountScreens());
+
+  function press(caption: string): void {
+    const buttons = document.querySelectorAll<HTMLButtonElement>('#bankPage button');
+    const button = [...buttons].find((b) => b.textContent?.trim() === caption);
+    if (!button) throw new Error(`no button ${caption}`);
+    button.click();
+  }
+
+  it('shows the initial texts, then the loan and the limit once shown', () => {
+    expect(document.getElementById('currentLoan')?.textContent).toBe('0 元');
+    expect(document.getElementById('maxLoanAmount')?.textContent).toBe('可贷额度：0 元');
+    switchPage('bankPage');
+    expect(document.getElementById('currentLoan')?.textContent).toBe('0.00元');
+    expect(document.getElementById('maxLoanAmount')?.textContent).toBe('可贷额度：500.00万 元');
+  });
+
+  it('borrows the typed amount and repays it; an empty input counts as 0', () => {
+    switchPage('bankPage');
+    press('申请贷款');
+    expect(dialogs.messages).toEqual(['请输入正确的贷款金额']);
+    (document.getElementById(LOAN_AMOUNT_INPUT) as HTMLInputElement).value = '3000000';
+    press('申请贷款');
+    expect(gameState.loan).toBe(3000000);
+    expect(document.getElementById('currentLoan')?.textContent).toBe('300.00万');
+    expect(document.getElementById('maxLoanAmount')?.textContent).toBe('可贷额度：500.00万 元');
+    press('立即偿还');
+    expect(gameState.loan).toBe(0);
+    expect(gameState.cash).toBe(10000000);
+    expect(document.getElementById('currentLoan')?.textContent).toBe('0.00元');
+    expect(dialogs.messages.slice(1)).toEqual(['贷款成功！已获得 300.00万', '贷款已全部还清！']);
+  });
+});

@@ -1,0 +1,63 @@
+import { gameState } from '../core/state';
+import { formatAmount } from '../shell/format';
+import { updateUI } from '../shell/hud';
+import { refreshRankList } from '../stocks/rankings';
+import { random } from '../platform/random';
+import { showMessage } from '../ui/dialogs';
+import { renderMergePlayerList, updateCompanyUI } from './companyPage';
+
+export const MERGER_FEE = 5000000000;
+export const MERGER_REFUND = 1000000000;
+/** A merged rival keeps this share of its total assets. */
+export const MERGER_SHRINK = 0.8;
+
+/** Founds one company of the type; cash equal to the founding fund is enough. */
+export function foundCompany(typeId: number): void {
+  const type = gameState.companyTypes.find((entry) => entry.id === typeId);
+  if (!type) return;
+  if (gameState.cash < type.initFund) {
+    showMessage('资金不足，无法创办公司');
+    return;
+  }
+  gameState.cash -= type.initFund;
+  const rate = type.minRate + random() * (type.maxRate - type.minRate);
+  const currentProfit = type.initFund * rate;
+  const id = gameState.companyIdCounter;
+  gameState.companyIdCounter += 1;
+  const name = `${type.name}${gameState.companyIdCounter}号`;
+  gameState.companies.push({
+    id,
+    name,
+    type: type.id,
+    level: 1,
+    initFund: type.initFund,
+    minRate: type.minRate,
+    maxRate: type.maxRate,
+    currentProfit,
+  });
+  updateCompanyUI();
+  updateUI();
+  showMessage(`创办成功！${name}已成立，预计月利润${formatAmount(currentProfit)}`);
+}
+
+/**
+ * Pays the fee to shrink a computer player's total assets. The target is found and checked first:
+ * an unknown id, or the player's own, costs nothing and changes nothing.
+ */
+export function mergePlayer(targetId: number): void {
+  const target = gameState.players.find(
+    (player) => player.id === targetId && player.id !== gameState.currentPlayerId,
+  );
+  if (!target) return;
+  if (gameState.cash < MERGER_FEE) {
+    showMessage(`并购需要${MERGER_FEE}资金，你的余额不足`);
+    return;
+  }
+  gameState.cash -= MERGER_FEE;
+  target.totalAsset *= MERGER_SHRINK;
+  gameState.cash += MERGER_REFUND;
+  showMessage(`并购成功！${target.name}资产缩水20%，你的资产增加${MERGER_REFUND}`);
+  updateUI();
+  renderMergePlayerList();
+  refreshRankList();
+}

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { gameState } from '../core/state';
+import { calcTotalAsset } from '../shell/accounting';
+import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { createHouses, createSchools, LUXURY_VALUES } from './data';
+import { buyHouse, buyLuxury, buySchool } from './properties';
+
+let dialogs: RecordedDialogs;
+
+beforeEach(() => {
+  freshGame();
+  dialogs = recordDialogs();
+});
+
+const houses = createHouses().map((h) => [h.id, h.name, h.price] as const);
+const schools = createSchools().map((s) => [s.id, s.name, s.price] as const);
+
+describe('buyHouse', () => {
+  it.each(houses)('type %i (%s): cash equal to the price %d buys one and leaves 0', (id, name, price) => {
+    gameState.cash = price;
+    buyHouse(id);
+    expect(gameState.cash).toBe(0);
+    expect(gameState.houses[id - 1].count).toBe(1);
+    expect(dialogs.messages).toEqual([`购买成功！新增1套${name}`]);
+  });
+
+  it.each(houses)('type %i: one fen short of the price is refused', (id, _name, price) => {
+    gameState.cash = price - 0.01;
+    buyHouse(id);
+    expect(dialogs.messages).toEqual(['资金不足，无法购买']);
+    expect(gameState.cash).toBe(price - 0.01);
+    expect(gameState.houses[id - 1].count).toBe(0);
+  });
+
+  it('does nothing for an unknown type', () => {
+    buyHouse(8);
+    expect(dialogs.messages).toEqual([]);
+    expect(gameState.cash).toBe(10000000);
+  });
+});
+
+describe('buySchool', () => {
+  it.each(schools)('type %i (%s): cash equal to the price %d buys one and leaves 0', (id, name, price) => {
+    gameState.cash = price;
+    buySchool(id);
+    expect(gameState.cash).toBe(0);
+    expect(gameState.schools[id - 1].count).toBe(1);
+    expect(dialogs.messages).toEqual([`收购成功！新增1所${name}`]);
+  });
+
+  it.each(schools)('type %i: one fen short of the price is refused', (id, _name, price) => {
+    gameState.cash = price - 0.01;
+    buySchool(id);
+    expect(dialogs.messages).toEqual(['资金不足，无法收购']);
+    expect(gameState.schools[id - 1].count).toBe(0);
+  });
+
+  it('does nothing for an unknown type', () => {
+    buySchool(0);
+    expect(dialogs.messages).toEqual([]);
+  });
+});
+
+describe('buyLuxury', () => {
+  const items: [id: number, price: number, message: string][] = [
+    [1, 50000000, '购买成功！'],
+    [2, 500000000, '购买成功！'],
+    [3, 2000000000, '购买成功！'],
+    // The card shows "100.00 亿" and "5.00 亿"; the charge and the maintenance are the catalogue's.
+    [4, 100000000000, '购买成功！月维护费：5.00亿'],
+    [5, 500000000000, '购买成功！月维护费：250.00亿'],
+    [6, 5000000000000, '购买成功！月维护费：2,500.00亿'],
+    [7, 500000000000000, '购买成功！月维护费：2.50万亿'],
+    [8, 5000000000000000, '购买成功！月维护费：25.00万亿'],
+  ];
+
+  it.each(items)(
+    'item %i: cash equal to the charged price %d buys one; the total stays',
+    (id, price, message) => {
+      expect(LUXURY_VALUES[id]?.price).toBe(price);
+      gameState.cash = price;
+      const before = calcTotalAsset().total;
+      buyLuxury(id);
+      expect(gameState.cash).toBe(0);
+      expect(gameState.luxury[id - 1].count).toBe(1);
+      expect(calcTotalAsset().total).toBe(before);
+      expect(dialogs.messages).toEqual([message]);
+    },
+  );
+
+  // 1 元 short: at these sizes a fen is below the resolution of a double.
+  it.each(items)('item %i: 1 元 short of the charged price is refused', (id, price) => {
+    gameState.cash = price - 1;
+    buyLuxury(id);
+    expect(dialogs.messages).toEqual(['资金不足，无法购买']);
+    expect(gameState.luxury[id - 1].count).toBe(0);
+  });
+
+  it('does nothing for an item number outside the catalogue', () => {
+    gameState.cash = 1e17;
+    buyLuxury(9);
+    buyLuxury(0);
+    expect(dialogs.messages).toEqual([]);
+    expect(gameState.cash).toBe(1e17);
+  });
+});

@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { gameState, type GameState } from '../core/state';
+import type { Company } from '../holdings/data';
+import { freshGame, mountScreens, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { constantRandom, scriptRandom } from '../testing/random';
+import { setDialogHandlers } from '../ui/dialogs';
+import { calcMonthIncome } from './accounting';
+import { monthSettlement } from './settlement';
+
+/** A company of a type with the type's figures and a chosen profit for the coming settlement. */
+function company(state: GameState, typeId: number, level: number, currentProfit: number): Company {
+  const type = state.companyTypes[typeId - 1];
+  const { initFund, minRate, maxRate } = type;
+  return { id: typeId, name: type.name, type: typeId, level, initFund, minRate, maxRate, currentProfit };
+}
+
+const LIQUIDATED = (n: number) => `您持有的 ${n} 套地标性建筑因经营不善破产，已被清算`;
+
+let dialogs: RecordedDialogs;
+
+beforeEach(() => {
+  dialogs = recordDialogs();
+});
+
+describe('monthly income of each holding kind, as paid by the settlement', () => {
+  const kinds: [kind: string, hold: (state: GameState) => void, income: number, paid: number][] = [
+    ['two ordinary homes', (s) => (s.houses[0].count = 2), 20000, 20000],
+    ['a landmark: rent, its maintenance charged apart', (s) => (s.houses[6].count = 1), 15000000, 10000000],
+    ['a global education alliance', (s) => (s.schools[7].count = 1), 40000000000, 40000000000],
+    ['a company making a loss', (s) => s.companies.push(company(s, 1, 1, -300000)), -300000, -300000],
+    ['100000000 in the fund', (s) => (s.fundAsset = 100000000), 3000000, 3000000],
+    ['a Rolls-Royce (no maintenance)', (s) => (s.luxury[0].count = 1), 500000, 500000],
+    ['a yacht: 4% of 100000000000 less 500000000', (s) => (s.luxury[3].count = 1), 3500000000, 3500000000],
+    ['a Dyson-sphere shard', (s) => (s.luxury[7].count = 1), 475000000000000, 475000000000000],
+    ['a loan of 5000000: the interest takes cash below 0', (s) => (s.loan = 5000000), -100000, -100000],
+  ];
+
+  it.each(kinds)('%s', (_kind, hold, income, paid) => {
+    const state = freshGame((s) => {
+      s.cash = 0;
+      hold(s);
+    });
+    constantRandom(0.5); // no liquidation; the draws of profits and rivals move no cash
+    expect(calcMonthIncome().total).toBe(income);
+    const { fundAsset, loan } = state;
+    monthSettlement();
+    expect(gameState.cash).toBe(paid);
+    // Interest and fund income are paid in cash: neither balance moves.
+    expect([gameState.fundAsset, gameState.loan]).toEqual([fundAsset, loan]);
+    expect(dialogs.messages).toEqual([]);
+  });
+});
+
+describe('monthSettlement with every holding at once', () => {
+  it('pays, charges, liquidates, draws profits, rolls prices, moves rivals, refreshes, in order', () => {
+    freshGame((s) => {
+      s.cash = 0;
+      s.houses[0].count = 1; // rent 10000
+      s.houses[6].count = 3; // rent 45000000, maintenance 15000000
+      s.schools[0].count = 2; // 60000
+      s.luxury[0].count = 1; // 500000
+      s.luxury[3].count = 1; // 4000000000 − 500000000
+      s.fundAsset = 100000000; // 3000000
+      s.loan = 1000000; // −20000
+      s.companies.push(company(s, 1, 1, 100000), company(s, 5, 3, -50000));
+      s.stocks[0].price = s.stocks[0].yesterdayPrice * 1.1;
+    });
+    mountScreens();
+    const income = 3548600000;
+    expect(calcMonthIncome().total).toBe(income);
+
+    // What the record holds when the liquidation message is shown.
+    const atMessage: unknown[] = [];
+    setDialogHandlers({
+      alert: (message) =>
+        atMessage.push({
+          message,
+          cash: gameState.cash,
+          landmarks: gameState.houses[6].count,
+          profits: gameState.companies.map((c) => c.currentProfit),
+          rival: gameState.players[1].totalAsset,
+        }),
+      confirm: () => true,
+      prompt: () => null,
+    });
+    const draws = scriptRandom(
+      ...[0.004, 0.9, 0.0049], // one draw per landmark unit: two fall below 0.005
+      ...[0.5, 0.2], // next profits, one per company
+      ...[0, 0.3, 0.5, 0.99], // the four rivals
+    );
+    monthSettlement();
+
+    expect(draws.remaining()).toBe(0);
+    // Liquidated units earned their rent and paid their maintenance first; profits are not yet redrawn.
+    expect(atMessage).toEqual([
+      {
+        message: LIQUIDATED(2),
+        cash: income - 15000000,
+        landmarks: 1,
+        profits: [100000, -50000],
+        rival: 8500000,
+      },
+    ]);
+    expect(gameState.cash).toBe(income - 15000000);
+    expect(gameState.houses[6].count).toBe(1);
+    // −20% + 0.5 × 70% at level 1; level 3 doubles twice: 10000000 × 4 × (−15% + 0.2 × 55%).
+    expect(gameState.companies[0].currentProfit).toBeCloseTo(300000, 6);
+    expect(gameState.companies[1].currentProfit).toBeCloseTo(-1600000, 6);
+    expect(gameState.stocks[0].yesterdayPrice).toBe(gameState.stocks[0].price);
+    expect(gameState.players.map((p) => p.totalAsset)).toEqual([
+      10000000, // the human player's figure is not drawn
+      8500000 * 0.97,
+      12000000 * (1 + (0.3 * 0.1 - 0.03)),
+      9800000 * (1 + (0.5 * 0.1 - 0.03)),
+      11000000 * (1 + (0.99 * 0.1 - 0.03)),
+    ]);
+
+    // The property, school and company figures follow the settlement.
+    const text = (id: string) => document.getElementById(id)?.textContent;
+    expect(text('totalHouse')).toBe('2 套');
+    expect(text('houseCount7')).toBe('1');
+    expect(text('landmarkMaintenance')).toBe('500.00万');
+    expect(text('totalSchool')).toBe('2 所');
+    expect(text('totalCompanyIncome')).toBe('-1,300,000.00元/月');
+    expect(document.getElementById('totalCompanyIncome')?.classList.contains('fall')).toBe(true);
+  });
+});
+
+describe('landmark liquidation', () => {
+  it('draws nothing when no landmark is held', () => {
+    freshGame();
+    const draws = scriptRandom(0.5, 0.5, 0.5, 0.5); // the rivals only
+    monthSettlement();
+    expect(draws.remaining()).toBe(0);
+    expect(dialogs.messages).toEqual([]);
+  });
+
+  it.each([
+    [1, [0.0049], 0, 1],
+    [2, [0, 0], 0, 2],
+    [4, [0.005, 0.001, 0.5, 0.002], 2, 2],
+    [3, [0.005, 0.9, 0.0051], 3, 0],
+  ])('of %i units with draws %j keeps %i and names %i once', (held, unitDraws, kept, liquidated) => {
+    freshGame((s) => (s.houses[6].count = held));
+    scriptRandom(...unitDraws, 0.5, 0.5, 0.5, 0.5);
+    monthSettlement();
+    expect(gameState.houses[6].count).toBe(kept);
+    expect(dialogs.messages).toEqual(liquidated > 0 ? [LIQUIDATED(liquidated)] : []);
+  });
+});
+
+describe('company profit draw', () => {
+  it.each([1, 2, 3, 5])('at level %i doubles the founding fund per level above 1', (level) => {
+    freshGame((s) => {
+      s.cash = 0;
+      s.companies.push(company(s, 13, level, 7)); // semiconductor: 100000000000 at 50% to 150%
+    });
+    scriptRandom(0.5, 0.5, 0.5, 0.5, 0.5); // the company, then the rivals
+    monthSettlement();
+    expect(gameState.cash).toBe(7); // the profit drawn before is what is paid
+    expect(gameState.companies[0].currentProfit).toBe(100000000000 * 2 ** (level - 1));
+  });
+});

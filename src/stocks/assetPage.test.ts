@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameState } from '../core/state';
+import { switchPage } from '../shell/navigation';
+import { freshGame, mountScreens } from '../testing/game';
+import { scriptRandom } from '../testing/random';
+import { byId } from '../ui/dom';
+import { currentAssetChart, updateAssetChart } from './assetPage';
+
+interface FakeConfig {
+  type: string;
+  data: { labels: string[]; datasets: { data: number[]; borderWidth: number; backgroundColor: string[] }[] };
+  options: {
+    maintainAspectRatio: boolean;
+    plugins: {
+      legend: { position: string };
+      tooltip: { callbacks: { label: (item: { label: string; dataIndex: number }) => string } };
+    };
+  };
+}
+
+// Happy-dom has no 2D canvas: a stand-in records what the page asks of the chart library.
+const fake = vi.hoisted(() => {
+  class FakeChart {
+    static instances: FakeChart[] = [];
+    static register = (..._parts: unknown[]) => {};
+    destroyed = false;
+    constructor(
+      readonly canvas: HTMLCanvasElement,
+      readonly config: FakeConfig,
+    ) {
+      FakeChart.instances.push(this);
+    }
+    destroy(): void {
+      this.destroyed = true;
+    }
+  }
+  return { FakeChart, register: [] as unknown[][] };
+});
+
+vi.mock('chart.js', () => {
+  fake.FakeChart.register = (...parts: unknown[]) => void fake.register.push(parts);
+  return {
+    Chart: fake.FakeChart,
+    DoughnutController: 'DoughnutController',
+    ArcElement: 'ArcElement',
+    Legend: 'Legend',
+    Tooltip: 'Tooltip',
+  };
+});
+
+function liveCharts() {
+  return fake.FakeChart.instances.filter((chart) => !chart.destroyed);
+}
+
+beforeEach(() => {
+  fake.FakeChart.instances.length = 0;
+  freshGame();
+  mountScreens();
+  scriptRandom();
+});
+
+describe('updateAssetChart', () => {
+  it('draws a doughnut of the five parts on #assetChart, legend below, filling its box', async () => {
+    gameState.fundAsset = 2000000;
+    gameState.cash = 3000000;
+
+    await updateAssetChart();
+
+    const [chart] = liveCharts();
+    expect(chart.canvas).toBe(byId('assetChart'));
+    expect(chart.config.type).toBe('doughnut');
+    expect(chart.config.data.labels).toEqual(['现金', '股票', '基金', '固定资产', '公司']);
+    const [dataset] = chart.config.data.datasets;
+    expect(dataset.data).toEqual([3000000, 0, 2000000, 0, 0]);
+    expect(dataset.borderWidth).toBe(0);
+    expect(new Set(dataset.backgroundColor).size).toBe(5);
+    expect(chart.config.options.maintainAspectRatio).toBe(false);
+    expect(chart.config.options.plugins.legend.position).toBe('bottom');
+    expect(currentAssetChart()).toBe(chart);
+    expect(fake.register).toEqual([['DoughnutController', 'ArcElement', 'Legend', 'Tooltip']]);
+  });
+
+  it('draws negative cash as 0 and keeps the real amount for the tooltip', async () => {
+    gameState.cash = -5000000;
+    gameState.fundAsset = 1000000;
+
+    await updateAssetChart();
+
+    const [chart] = liveCharts();
+    expect(chart.config.data.datasets[0].data).toEqual([0, 0, 1000000, 0, 0]);
+    expect(chart.config.options.plugins.tooltip.callbacks.label({ label: '现金', dataIndex: 0 })).toBe(
+      '现金：-5,000,000.00元',
+    );
+  });
+
+  it('showing the page twice leaves one chart, drawn from the second showing', async () => {
+    switchPage('assetPage');
+    gameState.cash = 4000000;
+    switchPage('assetPage');
+    await vi.waitFor(() => expect(fake.FakeChart.instances.length).toBeGreaterThan(0));
+    // Give a late first showing every chance to draw too.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(liveCharts()).toHaveLength(1);
+    expect(liveCharts()[0].config.data.datasets[0].data[0]).toBe(4000000);
+
+    gameState.cash = 6000000;
+    await updateAssetChart();
+    expect(liveCharts()).toHaveLength(1);
+    expect(liveCharts()[0].config.data.datasets[0].data[0]).toBe(6000000);
+    expect(fake.register).toHaveLength(1);
+  });
+});

@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { gameState } from '../core/state';
+import { switchPage } from '../shell/navigation';
+import { freshGame, mountScreens, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { buyStock, sellStock } from './trading';
+
+let dialogs: RecordedDialogs;
+
+function rows(): string[] {
+  return Array.from(document.querySelectorAll('#tradeRecordList .record-row')).map((row) =>
+    (row.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );
+}
+
+function listText(): string {
+  return (document.getElementById('tradeRecordList')?.textContent ?? '').trim();
+}
+
+beforeEach(() => {
+  freshGame();
+  mountScreens();
+  dialogs = recordDialogs();
+});
+
+describe('the trade record page', () => {
+  it('shows "暂无交易记录" without records', () => {
+    switchPage('recordPage');
+    expect(listText()).toBe('暂无交易记录');
+  });
+
+  it('lists the stored records newest first with time, type, stock, amount, price and total', () => {
+    buyStock('AAPL', 100);
+    gameState.gameDay = 3;
+    sellStock('AAPL', 40);
+    switchPage('recordPage');
+    expect(rows()).toEqual([
+      '第0年1月3日 卖出 苹菓科技 AAPL 40股 × 180.00元 金额：7,192.80元',
+      '第0年1月1日 买入 苹菓科技 AAPL 100股 × 180.00元 金额：1.80万',
+    ]);
+  });
+
+  it('"清空记录" asks, then empties the list; Cancel keeps it', () => {
+    buyStock('AAPL', 1);
+    switchPage('recordPage');
+    const clear = Array.from(document.querySelectorAll<HTMLButtonElement>('#recordPage button')).find(
+      (b) => b.textContent?.trim() === '清空记录',
+    );
+    dialogs.confirmAnswers.push(false);
+    clear?.click();
+    expect(rows()).toHaveLength(1);
+    clear?.click();
+    expect(dialogs.confirms).toEqual(['确定要清空所有交易记录吗？', '确定要清空所有交易记录吗？']);
+    expect(gameState.tradeRecords).toEqual([]);
+    expect(listText()).toBe('暂无交易记录');
+  });
+});

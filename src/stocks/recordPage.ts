@@ -1,0 +1,58 @@
+import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { gameState } from '../core/state';
+import { fixed, formatAmount } from '../shell/format';
+import { byId } from '../ui/dom';
+import { definePage } from '../ui/pages';
+import type { TradeRecord } from './data';
+import { tradeRecordsChanged } from './market';
+import { clearTradeRecord } from './trading';
+import './recordPage.css';
+
+function recordRow(record: TradeRecord) {
+  return html`<div class="record-row">
+    <div class="record-line">
+      <span class="label">${record.time}</span>
+      <span class=${record.type === '买入' ? 'rise' : 'fall'}>${record.type}</span>
+    </div>
+    <div class="record-line">
+      <span class="stock-title">${record.name}</span>
+      <span class="label">${record.code}</span>
+    </div>
+    <div class="record-line">
+      <span>${record.amount}股 × ${fixed(record.price, 2)}元</span>
+      <span>金额：${formatAmount(record.total)}</span>
+    </div>
+  </div>`;
+}
+
+/** Lists the stored trade records, newest first (the list is kept that way). */
+export function renderTradeRecordList(): void {
+  const list = byId('tradeRecordList');
+  if (!list) return;
+  const records = gameState.tradeRecords;
+  render(
+    records.length === 0
+      ? html`<div class="empty-hint">暂无交易记录</div>`
+      : // Keyed by the record itself: a new trade at the front adds one row and moves none.
+        repeat(
+          records,
+          (record) => record,
+          (record) => recordRow(record),
+        ),
+    list,
+  );
+}
+
+function recordPageTemplate() {
+  return html`<div class="record-head">
+      <h2 class="page-heading">交易记录</h2>
+      <button class="btn" @click=${clearTradeRecord}>清空记录</button>
+    </div>
+    <section class="card">
+      <div id="tradeRecordList"></div>
+    </section>`;
+}
+
+definePage('recordPage', { content: recordPageTemplate, onShow: renderTradeRecordList });
+tradeRecordsChanged.listen(renderTradeRecordList);

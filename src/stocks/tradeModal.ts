@@ -1,0 +1,143 @@
+import { html } from 'lit-html';
+import { gameState, onGameStateReplaced } from '../core/state';
+import { fixed, formatAmount, formatChange } from '../shell/format';
+import { showMessage } from '../ui/dialogs';
+import { inputValue, setClass, setHidden, setInputValue, setText } from '../ui/dom';
+import type { Stock } from './data';
+import { findPosition, findStock } from './market';
+import { afterTrade, executePurchase, executeSale, maxBuyAmount, readAmount, tradeFigures } from './trading';
+
+/** The live stock record the open dialog trades, or null. Dropped when a load replaces the record. */
+let currentStock: Stock | null = null;
+let sellMode = false;
+
+export function tradeModalStock(): Stock | null {
+  return currentStock;
+}
+
+const DEFAULT_AMOUNT = '10000';
+const PERCENTAGES: readonly [caption: string, share: number][] = [
+  ['10%', 0.1],
+  ['20%', 0.2],
+  ['50%', 0.5],
+  ['100%', 1],
+];
+
+/** Opens the trade dialog for a listed stock, in buy mode or (from a position) in sell mode. */
+export function openTradeModal(stockCode: string, isSell = false): void {
+  const stock = findStock(stockCode);
+  if (!stock) return;
+  currentStock = stock;
+  sellMode = isSell;
+  // The figures are a snapshot of the opening; only the total line follows the input.
+  setText('tradeStockName', stock.name);
+  setText('tradePrice', `${fixed(stock.price, 2)} 元`);
+  setText('tradeChange', formatChange(stock.change));
+  setClass('tradeChange', 'rise', stock.change >= 0);
+  setClass('tradeChange', 'fall', stock.change < 0);
+  setText('tradeCash', formatAmount(gameState.cash));
+  setInputValue('tradeAmount', DEFAULT_AMOUNT);
+  calcTradeTotal();
+  setHidden('buyBtn', isSell);
+  setHidden('sellBtn', !isSell);
+  setHidden('tradeModal', false);
+}
+
+/** "×": hides the dialog and lets go of its stock. */
+export function closeTradeModal(): void {
+  setHidden('tradeModal', true);
+  currentStock = null;
+}
+
+/** The total line for the typed amount: value plus fee, also in sell mode. */
+export function calcTradeTotal(): void {
+  if (!currentStock) return;
+  const { fee, cost } = tradeFigures(currentStock.price, readAmount(inputValue('tradeAmount')));
+  setText('tradeTotal', `预计金额：${formatAmount(cost)}（手续费${formatAmount(fee)}）`);
+}
+
+/** Fills the amount with a share of what the cash buys, or of the holding in sell mode. */
+export function setTradePercentage(percentage: number): void {
+  if (!currentStock) return;
+  const maximum = sellMode
+    ? (findPosition(currentStock.code)?.amount ?? 0)
+    : maxBuyAmount(gameState.cash, currentStock.price);
+  setInputValue('tradeAmount', String(Math.floor(maximum * percentage)));
+  calcTradeTotal();
+}
+
+/** "买入": a refusal leaves the dialog open with its amount. */
+export function confirmBuy(): void {
+  const stock = currentStock;
+  if (!stock) return;
+  const amount = readAmount(inputValue('tradeAmount'));
+  const cost = executePurchase(stock, amount);
+  if (cost === null) return;
+  showMessage(`买入成功！成交${amount}股，总花费${formatAmount(cost)}`);
+  closeTradeModal();
+  afterTrade();
+}
+
+/** "卖出": a refusal leaves the dialog open with its amount. */
+export function confirmSell(): void {
+  const stock = currentStock;
+  if (!stock) return;
+  const amount = readAmount(inputValue('tradeAmount'));
+  const proceeds = executeSale(stock, amount);
+  if (proceeds === null) return;
+  showMessage(`卖出成功！成交${amount}股，实际到账${formatAmount(proceeds)}`);
+  closeTradeModal();
+  afterTrade();
+}
+
+export function tradeModalTemplate() {
+  return html`<div
+    id="tradeModal"
+    class="modal"
+    role="dialog"
+    aria-modal="true"
+    aria-labelledby="tradeStockName"
+    hidden
+  >
+    <div class="modal-card trade-card">
+      <div class="modal-head">
+        <h3 id="tradeStockName" class="modal-title">股票交易</h3>
+        <button class="modal-close" aria-label="关闭" @click=${closeTradeModal}>×</button>
+      </div>
+      <div class="trade-figure">
+        <span class="label">当前价格</span>
+        <span id="tradePrice" class="trade-price">0.00 元</span>
+        <span id="tradeChange" class="rise">+0.00%</span>
+      </div>
+      <div class="trade-figure">
+        <span class="label">可用资金</span>
+        <span id="tradeCash">0.00元</span>
+      </div>
+      <label class="trade-field">
+        <span class="label">买入/卖出数量</span>
+        <input
+          id="tradeAmount"
+          type="number"
+          inputmode="decimal"
+          step="any"
+          placeholder="输入数量"
+          @input=${calcTradeTotal}
+        />
+      </label>
+      <div class="button-row trade-shares">
+        ${PERCENTAGES.map(
+          ([caption, share]) =>
+            html`<button class="btn" @click=${() => setTradePercentage(share)}>${caption}</button>`,
+        )}
+      </div>
+      <div id="tradeTotal" class="trade-total">预计金额：0.00 亿（手续费0.1%）</div>
+      <div class="modal-actions">
+        <button id="buyBtn" class="btn primary" @click=${confirmBuy}>买入</button>
+        <button id="sellBtn" class="btn danger" hidden @click=${confirmSell}>卖出</button>
+      </div>
+    </div>
+  </div>`;
+}
+
+// A load replaces the record: the dialog must not trade a stock of the previous game.
+onGameStateReplaced(closeTradeModal);
