@@ -4,7 +4,7 @@ import { openBrowserBench, runBenchPage } from './lib/chromium';
 interface TickFigures {
   label: string;
   medianMs: number;
-  p99Ms: number;
+  p95Ms: number;
   mutationsWhenUnchanged: number;
 }
 
@@ -21,7 +21,7 @@ try {
   console.log(`tick = refreshRankList + updateUI, ${ticks} ticks each, Chromium headless`);
   for (const f of [fresh, heavy]) {
     console.log(
-      `  ${f.label.padEnd(6)} median ${fmt(f.medianMs)}  p99 ${fmt(f.p99Ms)}  ` +
+      `  ${f.label.padEnd(6)} median ${fmt(f.medianMs)}  p95 of batch means ${fmt(f.p95Ms)}  ` +
         `share of the ${PERIOD_MS} ms period ${((f.medianMs / PERIOD_MS) * 100).toFixed(3)}%  ` +
         `DOM mutations on unchanged ticks: ${f.mutationsWhenUnchanged}`,
     );

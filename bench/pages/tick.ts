@@ -6,7 +6,8 @@ import { switchPage } from '../../src/shell/navigation';
 import { refreshRankList } from '../../src/stocks/rankings';
 import '../../src/screens';
 
-const TICKS = 3000;
+const TICKS = 6000;
+const BATCH = 100;
 
 /** A save of a long game: hundreds of positions and trade records, dozens of companies. */
 function heavyState(): GameState {
@@ -56,11 +57,12 @@ function measure(label: string, state: GameState) {
     updateUI();
   };
   for (let i = 0; i < 200; i++) tick(); // warm up
+  // The page clock is coarse (0.1 ms without cross-origin isolation): time batches, report per tick.
   const costs: number[] = [];
-  for (let i = 0; i < TICKS; i++) {
+  for (let sample = 0; sample < TICKS / BATCH; sample++) {
     const start = performance.now();
-    tick();
-    costs.push(performance.now() - start);
+    for (let i = 0; i < BATCH; i++) tick();
+    costs.push((performance.now() - start) / BATCH);
   }
   costs.sort((a, b) => a - b);
   let mutations = 0;
@@ -72,7 +74,7 @@ function measure(label: string, state: GameState) {
   return {
     label,
     medianMs: costs[Math.floor(costs.length / 2)],
-    p99Ms: costs[Math.floor(costs.length * 0.99)],
+    p95Ms: costs[Math.floor(costs.length * 0.95)],
     mutationsWhenUnchanged: mutations,
   };
 }
