@@ -3,32 +3,27 @@ import { fixed } from '../shell/format';
 import { byId, setHidden, setText } from '../ui/dom';
 import { fetchRankings, type RankingsOutcome } from './leaderboard';
 import './online.css';
+import { modalTemplate } from '../ui/modal';
 
 const POPUP_ID = 'rankingsPopup';
 
 /** The global leaderboard dialog, over whatever page is shown. */
 export function rankingsPopup() {
-  return html`<div
-    id=${POPUP_ID}
-    class="modal"
-    role="dialog"
-    aria-modal="true"
-    aria-labelledby="rankingsTitle"
-    hidden
-  >
-    <div class="modal-card rankings-card">
-      <div class="rankings-head">
-        <h2 id="rankingsTitle" class="modal-title">全球资产排行榜</h2>
-        <button class="rankings-close" aria-label="关闭" @click=${closeRankingsPopup}>✕</button>
-      </div>
-      <div id="rankingsList" class="rankings-list"></div>
+  return modalTemplate(
+    {
+      id: POPUP_ID,
+      titleId: 'rankingsTitle',
+      title: '全球资产排行榜',
+      onClose: closeRankingsPopup,
+      cardClass: 'rankings-card',
+    },
+    html` <div id="rankingsList" class="rankings-list"></div>
       <div class="rankings-foot">
         <div id="myRankInfo">我的排名：未上榜</div>
         <button class="btn" @click=${() => void refreshRankings()}>刷新</button>
         <div id="myAssetInfo">我的总资产：0.00</div>
-      </div>
-    </div>
-  </div>`;
+      </div>`,
+  );
 }
 
 /** The dialog is built the first time it is needed, after the screens. */

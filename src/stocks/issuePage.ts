@@ -9,6 +9,7 @@ import type { Stock } from './data';
 import { ISSUE_INDUSTRIES, issueStock, type IssueForm } from './issue';
 import { renderStockList } from './stockPage';
 import './issuePage.css';
+import { modalTemplate } from '../ui/modal';
 
 export function openIssueModal(): void {
   setText('issueCash', formatAmount(gameState.cash));
@@ -70,20 +71,16 @@ export function renderMyIssueStockList(): void {
 }
 
 function issueModalTemplate() {
-  return html`<div
-    id="issueStockModal"
-    class="modal"
-    role="dialog"
-    aria-modal="true"
-    aria-labelledby="issueStockModalTitle"
-    hidden
-  >
-    <div class="modal-card">
-      <div class="issue-modal-head">
-        <h3 id="issueStockModalTitle" class="modal-title">发行自定义股票</h3>
-        <button class="issue-close" aria-label="关闭" @click=${closeIssueModal}>×</button>
-      </div>
-      <p class="issue-warning"><span aria-hidden="true">⚠️</span> 发行需缴纳10000000000保证金，不予退还！</p>
+  return modalTemplate(
+    {
+      id: 'issueStockModal',
+      titleId: 'issueStockModalTitle',
+      title: '发行自定义股票',
+      onClose: closeIssueModal,
+    },
+    html` <p class="issue-warning">
+        <span aria-hidden="true">⚠️</span> 发行需缴纳10000000000保证金，不予退还！
+      </p>
       <div class="issue-cash"><span class="label">你的可用资金</span><span id="issueCash">0</span></div>
       <label class="issue-field"
         ><span class="label">股票名称</span>
@@ -112,9 +109,8 @@ function issueModalTemplate() {
       </label>
       <div class="modal-actions">
         <button class="btn primary" @click=${confirmIssueStock}>确认发行股票</button>
-      </div>
-    </div>
-  </div>`;
+      </div>`,
+  );
 }
 
 function issueStockPageTemplate() {

@@ -6,6 +6,7 @@ import { inputValue, setClass, setHidden, setInputValue, setText } from '../ui/d
 import type { Stock } from './data';
 import { findPosition, findStock } from './market';
 import { afterTrade, executePurchase, executeSale, maxBuyAmount, readAmount, tradeFigures } from './trading';
+import { modalTemplate } from '../ui/modal';
 
 /** The live stock record the open dialog trades, or null. Dropped when a load replaces the record. */
 let currentStock: Stock | null = null;
@@ -91,20 +92,15 @@ export function confirmSell(): void {
 }
 
 export function tradeModalTemplate() {
-  return html`<div
-    id="tradeModal"
-    class="modal"
-    role="dialog"
-    aria-modal="true"
-    aria-labelledby="tradeStockName"
-    hidden
-  >
-    <div class="modal-card trade-card">
-      <div class="modal-head">
-        <h3 id="tradeStockName" class="modal-title">股票交易</h3>
-        <button class="modal-close" aria-label="关闭" @click=${closeTradeModal}>×</button>
-      </div>
-      <div class="trade-figure">
+  return modalTemplate(
+    {
+      id: 'tradeModal',
+      titleId: 'tradeStockName',
+      title: '股票交易',
+      onClose: closeTradeModal,
+      cardClass: 'trade-card',
+    },
+    html` <div class="trade-figure">
         <span class="label">当前价格</span>
         <span id="tradePrice" class="trade-price">0.00 元</span>
         <span id="tradeChange" class="rise">+0.00%</span>
@@ -134,9 +130,8 @@ export function tradeModalTemplate() {
       <div class="modal-actions">
         <button id="buyBtn" class="btn primary" @click=${confirmBuy}>买入</button>
         <button id="sellBtn" class="btn danger" hidden @click=${confirmSell}>卖出</button>
-      </div>
-    </div>
-  </div>`;
+      </div>`,
+  );
 }
 
 // A load replaces the record: the dialog must not trade a stock of the previous game.

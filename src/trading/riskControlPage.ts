@@ -13,6 +13,7 @@ import {
 } from './conditionOrders';
 import type { ConditionOrder, ConditionOrderType, OrderAction } from './data';
 import './riskControlPage.css';
+import { modalTemplate } from '../ui/modal';
 
 const TYPE_LABELS: Readonly<Record<ConditionOrderType, string>> = {
   price: '价格条件',
@@ -150,20 +151,14 @@ export function saveConditionOrder(): void {
 }
 
 function conditionOrderModalTemplate() {
-  return html`<div
-    id="conditionOrderModal"
-    class="modal"
-    role="dialog"
-    aria-modal="true"
-    aria-labelledby="conditionOrderModalTitle"
-    hidden
-  >
-    <div class="modal-card">
-      <div class="risk-modal-head">
-        <h3 id="conditionOrderModalTitle" class="modal-title">添加条件单</h3>
-        <button class="risk-modal-close" aria-label="关闭" @click=${closeConditionOrderModal}>×</button>
-      </div>
-      <label class="risk-field">
+  return modalTemplate(
+    {
+      id: 'conditionOrderModal',
+      titleId: 'conditionOrderModalTitle',
+      title: '添加条件单',
+      onClose: closeConditionOrderModal,
+    },
+    html` <label class="risk-field">
         <span class="label">选择股票</span>
         <select id="orderStock"></select>
       </label>
@@ -198,9 +193,8 @@ function conditionOrderModalTemplate() {
       </label>
       <div class="modal-actions">
         <button class="btn primary" @click=${saveConditionOrder}>保存条件单</button>
-      </div>
-    </div>
-  </div>`;
+      </div>`,
+  );
 }
 
 function riskControlPageTemplate() {
