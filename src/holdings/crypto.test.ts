@@ -104,6 +104,19 @@ describe('sellCrypto', () => {
     expect(gameState.cash).toBe(10200000);
   });
 
+  it('sells what is left after decimal sales, despite binary rounding of the holding', () => {
+    freshGame((state) => {
+      state.cash = 0;
+      Object.assign(state.crypto.BTC, { amount: 0.3, price: 10 });
+    });
+    const dialogs = recordDialogs();
+    sellCrypto('BTC', 0.1);
+    sellCrypto('BTC', 0.2); // the holding is now 0.19999999999999998
+    expect(dialogs.messages).toEqual([]);
+    expect(gameState.crypto.BTC.amount).toBe(0);
+    expect(gameState.cash).toBeCloseTo(3, 10);
+  });
+
   it.each([
     [0, '请输入正确的卖出数量'],
     [-2, '请输入正确的卖出数量'],

@@ -72,6 +72,9 @@ export function buyCrypto(symbol: CryptoSymbol, quantity: number): void {
 }
 
 /** Sells q at the current price; the leverage setting plays no part. */
+/** Relative size of a binary rounding step on decimal quantities. */
+const ROUNDING_TOLERANCE = 1e-12;
+
 export function sellCrypto(symbol: CryptoSymbol, quantity: number): void {
   const coin = gameState.crypto[symbol];
   if (!coin) return;
@@ -79,12 +82,16 @@ export function sellCrypto(symbol: CryptoSymbol, quantity: number): void {
     showMessage('请输入正确的卖出数量');
     return;
   }
-  if (coin.amount < quantity) {
+  // Holdings built from decimal quantities carry binary rounding (0.3 − 0.1 = 0.19999999999999998):
+  // a sale that exceeds the holding by no more than that rounding sells the whole holding.
+  const tolerance = Math.max(coin.amount, quantity) * ROUNDING_TOLERANCE;
+  if (coin.amount + tolerance < quantity) {
     showMessage(`持有量不足！仅持有 ${String(coin.amount)} 个`);
     return;
   }
-  gameState.cash += quantity * coin.price;
-  coin.amount -= quantity;
+  const sold = Math.min(quantity, coin.amount);
+  gameState.cash += sold * coin.price;
+  coin.amount = coin.amount - sold <= tolerance ? 0 : coin.amount - sold;
   cryptoChanged();
   updateUI();
 }
