@@ -26,7 +26,7 @@ export function headerTemplate() {
         <button id="speed2" class="speed-btn" @click=${() => setTimeSpeed(2)}>2x</button>
       </span>
       <span id="onlineIndicator" class="online-indicator"
-        >在线<span id="onlineCounter" class="online-counter"></span
+        ><span class="online-word">在线</span><span id="onlineCounter" class="online-counter"></span
       ></span>
       <span>排名：<span id="myRank">未上榜</span></span>
       <button class="gear-btn" aria-label="设置" @click=${() => switchPage('settingsPage')}>⚙️</button>

@@ -8,7 +8,7 @@ const EXPANSIONS: readonly [icon: string, caption: string, page: string][] = [
   ['🏺', '古董', 'antiquePage'],
   ['🏢', '公司', 'companyPage'],
   ['🎓', '教育', 'schoolPage'],
-  ['₿', '加密货币', 'cryptoPage'],
+  ['🪙', '加密货币', 'cryptoPage'],
 ];
 
 function homeTemplate() {
