@@ -16,6 +16,10 @@ const DURATION_S = 5;
 const WARMUP_S = 1;
 const CONNECTIONS = 10;
 const REDIS_PREFIX = 'bench:';
+/** Devices playing at the same time, among all those on the leaderboard. */
+const ACTIVE_DEVICES = 10_000;
+
+type ScenarioKey = 'heartbeat' | 'online' | 'submitRepeat' | 'top' | 'myRank' | 'submitNew' | 'submitNewAny';
 
 /*
  * What one playing client asks of the server per second. While the game clock runs, the status
@@ -26,7 +30,7 @@ const REDIS_PREFIX = 'bench:';
  * Heartbeat every 30 s, online poll every 10 s; the leaderboard popup (top list + own rank)
  * assumed opened once a minute.
  */
-const CLIENT_LOAD: Record<ScenarioKey, number> = {
+const CLIENT_LOAD: Partial<Record<ScenarioKey, number>> = {
   submitRepeat: 9,
   submitNew: 1,
   heartbeat: 1 / 30,
@@ -35,7 +39,11 @@ const CLIENT_LOAD: Record<ScenarioKey, number> = {
   myRank: 1 / 60,
 };
 
-type ScenarioKey = 'heartbeat' | 'online' | 'submitRepeat' | 'top' | 'myRank' | 'submitNew';
+interface Scenario {
+  key: ScenarioKey;
+  label: string;
+  request: Request;
+}
 
 interface Measurement {
   label: string;
@@ -46,46 +54,75 @@ interface Measurement {
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 
-/** Scenarios in run order: the new-figure submissions go last, as they change the stored figures. */
-function scenarios(): [ScenarioKey, string, Request][] {
-  const random = generator(20260101);
-  const pick = (): number => Math.floor(random() * DEVICE_COUNT);
-  const post = (url: string, body: () => object): Request => ({
+function post(path: string, body: () => object): Request {
+  return {
     method: 'POST',
-    path: url,
+    path,
     headers: JSON_HEADERS,
     setupRequest: (request) => ({ ...request, body: JSON.stringify(body()) }),
-  });
+  };
+}
+
+/** Scenarios in run order: the new figures go last, as they change the stored ones. */
+function scenarios(): Scenario[] {
+  const random = generator(20260101);
+  const anyDevice = (): number => Math.floor(random() * DEVICE_COUNT);
+  // Spread over the whole id range, like real players among the leaderboard's devices.
+  const activeDevice = (): number => Math.floor(random() * ACTIVE_DEVICES) * (DEVICE_COUNT / ACTIVE_DEVICES);
+  const moved = (i: number): number => Math.round(assetOf(i) * (0.95 + random() * 0.1) * 100) / 100;
   return [
-    ['heartbeat', 'heartbeat', post('/api/heartbeat', () => ({ deviceId: deviceIdOf(pick()) }))],
-    ['online', 'online count', { method: 'GET', path: '/api/online' }],
-    [
-      'submitRepeat',
-      'submit (figure unchanged)',
-      post('/api/rank/submit', () => {
-        const i = pick();
+    {
+      key: 'heartbeat',
+      label: 'heartbeat',
+      request: post('/api/heartbeat', () => ({ deviceId: deviceIdOf(activeDevice()) })),
+    },
+    { key: 'online', label: 'online count', request: { method: 'GET', path: '/api/online' } },
+    {
+      key: 'submitRepeat',
+      label: 'submit, figure unchanged',
+      request: post('/api/rank/submit', () => {
+        const i = activeDevice();
         return { deviceId: deviceIdOf(i), name: nameOf(i), asset: assetOf(i) };
       }),
-    ],
-    ['top', 'top 100', { method: 'GET', path: '/api/rank/top100' }],
-    [
-      'myRank',
-      'own rank',
-      {
+    },
+    { key: 'top', label: 'top 100', request: { method: 'GET', path: '/api/rank/top100' } },
+    {
+      key: 'myRank',
+      label: 'own rank, any device',
+      request: {
         method: 'GET',
-        setupRequest: (request) => ({ ...request, path: `/api/rank/my?deviceId=${deviceIdOf(pick())}` }),
+        setupRequest: (request) => ({ ...request, path: `/api/rank/my?deviceId=${deviceIdOf(anyDevice())}` }),
       },
-    ],
-    [
-      'submitNew',
-      'submit (new figure)',
-      post('/api/rank/submit', () => {
-        const i = pick();
-        const asset = Math.round(assetOf(i) * (0.95 + random() * 0.1) * 100) / 100;
-        return { deviceId: deviceIdOf(i), name: nameOf(i), asset };
+    },
+    {
+      key: 'submitNew',
+      label: 'submit, new figure',
+      request: post('/api/rank/submit', () => {
+        const i = activeDevice();
+        return { deviceId: deviceIdOf(i), name: nameOf(i), asset: moved(i) };
       }),
-    ],
+    },
+    {
+      key: 'submitNewAny',
+      label: 'submit, new figure, any device',
+      request: post('/api/rank/submit', () => {
+        const i = anyDevice();
+        return { deviceId: deviceIdOf(i), name: nameOf(i), asset: moved(i) };
+      }),
+    },
   ];
+}
+
+/** The bare server gets requests of the same two shapes: a plain GET and a submission-sized POST. */
+function baselineRequests(): { get: Request; post: Request } {
+  const random = generator(7);
+  return {
+    get: { method: 'GET', path: '/' },
+    post: post('/api/rank/submit', () => {
+      const i = Math.floor(random() * ACTIVE_DEVICES);
+      return { deviceId: deviceIdOf(i), name: nameOf(i), asset: assetOf(i) };
+    }),
+  };
 }
 
 async function measure(origin: string, label: string, request: Request): Promise<Measurement> {
@@ -104,33 +141,61 @@ async function measure(origin: string, label: string, request: Request): Promise
   };
 }
 
-function row(m: Measurement, baseline: number): string {
-  const ratio = (m.rate / baseline).toFixed(2);
+interface Baseline {
+  get: number;
+  post: number;
+}
+
+function row(m: Measurement, sameShape?: number, bareGet?: number): string {
+  const rate = `${Math.round(m.rate).toLocaleString('en-US').padStart(8)} req/s`;
+  const p99 = `p99 ${String(m.p99).padStart(3)} ms`;
+  const ratios =
+    sameShape === undefined || bareGet === undefined
+      ? ''
+      : `${(m.rate / sameShape).toFixed(2).padStart(6)}${(m.rate / bareGet).toFixed(2).padStart(9)}`;
   const failures = m.failures > 0 ? `  (${m.failures} failed)` : '';
-  return `  ${m.label.padEnd(34)}${Math.round(m.rate).toLocaleString('en-US').padStart(10)} req/s   p99 ${String(m.p99).padStart(3)} ms   ${ratio.padStart(5)} × bare${failures}`;
+  return `  ${m.label.padEnd(34)}${rate}   ${p99}${ratios}${failures}`;
 }
 
 /** Clients one instance carries: the measured rates combined by each request's share of a client's load. */
-function clientsPerInstance(rates: Record<ScenarioKey, number>): number {
+function clientsPerInstance(rates: Partial<Record<ScenarioKey, number>>): number {
   let secondsPerClient = 0;
-  for (const key of Object.keys(CLIENT_LOAD) as ScenarioKey[])
-    secondsPerClient += CLIENT_LOAD[key] / rates[key];
+  for (const [key, perSecond] of Object.entries(CLIENT_LOAD) as [ScenarioKey, number][]) {
+    secondsPerClient += perSecond / (rates[key] ?? NaN);
+  }
   return Math.floor(1 / secondsPerClient);
+}
+
+async function measureBare(track: (server: ServerProcess) => void): Promise<Baseline> {
+  const bare = await startServerProcess({}, 'bench/server/bare.ts');
+  track(bare);
+  try {
+    const requests = baselineRequests();
+    const get = await measure(bare.origin, 'bare node:http, GET', requests.get);
+    const postM = await measure(bare.origin, 'bare node:http, submission POST', requests.post);
+    console.log(row(get));
+    console.log(row(postM));
+    return { get: get.rate, post: postM.rate };
+  } finally {
+    await killServerProcess(bare);
+  }
 }
 
 async function benchStore(
   env: Record<string, string>,
-  baseline: number,
   track: (server: ServerProcess) => void,
 ): Promise<void> {
+  // The machine may be shared: the baseline is measured again right before each store.
+  const baseline = await measureBare(track);
   const server = await startServerProcess({ ...env, LOG_LEVEL: 'warn' });
   track(server);
   try {
-    const rates = {} as Record<ScenarioKey, number>;
-    for (const [key, name, request] of scenarios()) {
-      const m = await measure(server.origin, `${name} (${DEVICE_COUNT / 1e6}M devices)`, request);
+    console.log(`  ${''.padEnd(34)}${''.padEnd(27)}× bare, same request / GET`);
+    const rates: Partial<Record<ScenarioKey, number>> = {};
+    for (const { key, label, request } of scenarios()) {
+      const m = await measure(server.origin, label, request);
       rates[key] = m.rate;
-      console.log(row(m, baseline));
+      console.log(row(m, request.method === 'POST' ? baseline.post : baseline.get, baseline.get));
     }
     const perClient = Object.values(CLIENT_LOAD).reduce((a, b) => a + b, 0);
     console.log(
@@ -193,36 +258,22 @@ export async function main(): Promise<void> {
       }
     });
 
-    // The machine may be shared: the baseline is measured again right before each store, and
-    // each store's figures are set against its own baseline.
-    const measureBare = async (): Promise<number> => {
-      const bare = await startServerProcess({}, 'bench/server/bare.ts');
-      running.add(bare);
-      try {
-        const baseline = await measure(bare.origin, 'bare node:http, fixed JSON body', {
-          method: 'GET',
-          path: '/',
-        });
-        console.log(row(baseline, baseline.rate));
-        return baseline.rate;
-      } finally {
-        await killServerProcess(bare);
-      }
-    };
     const track = (server: ServerProcess): void => void running.add(server);
-
-    console.log('\nSQLite (one transaction per event-loop turn, WAL, synchronous=NORMAL):');
-    await benchStore({ DATA_DIR: dataDir }, await measureBare(), track);
+    console.log('\nSQLite (WAL, synchronous=NORMAL, writes batched on a writer thread):');
+    await benchStore({ DATA_DIR: dataDir }, track);
     console.log('\nRedis (sorted sets, one Lua script per request):');
     await benchStore(
       { LEADERBOARD_STORE: 'redis', REDIS_URL: redisUrl, REDIS_KEY_PREFIX: REDIS_PREFIX },
-      await measureBare(),
       track,
     );
 
     console.log(
-      '\nClients per instance assume, per playing client and second: 9 repeated and 1 new submission,' +
-        '\n1/30 heartbeat, 1/10 online poll, and the leaderboard popup opened once a minute.' +
+      `\nAll ${DEVICE_COUNT.toLocaleString('en-US')} devices are on the leaderboard; heartbeats and submissions come ` +
+        `from ${ACTIVE_DEVICES.toLocaleString('en-US')} of them playing,` +
+        '\nexcept the "any device" rows (the worst case for the disk: every write lands on a cold page).' +
+        '\nClients per instance assume, per playing client and second: 9 repeated and 1 new submission,' +
+        '\n1/30 heartbeat, 1/10 online poll, and the leaderboard popup opened once a minute; each kind of request' +
+        '\ncounts as if it had the process to itself (on SQLite the writes run on their own thread, so this errs low).' +
         '\nLatencies are whole milliseconds (autocannon’s resolution).',
     );
   } finally {

@@ -1,0 +1,111 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { SQLITE_FILE_NAME } from './stores/sqlite';
+import { killServerProcess, startServerProcess, type ServerProcess } from './test/serverProcess';
+
+let dataDir: string;
+let server: ServerProcess | undefined;
+
+beforeEach(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'leaderboard-main-'));
+});
+
+afterEach(async () => {
+  await killServerProcess(server);
+  server = undefined;
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function submit(origin: string, deviceId: string, name: string, asset: number): Promise<void> {
+  const response = await fetch(`${origin}/api/rank/submit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceId, name, asset }),
+  });
+  expect(response.status).toBe(200);
+  expect(await response.json()).toEqual({ ok: true });
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+describe('the server process on SQLite', () => {
+  it('keeps every acknowledged submission across kill -9 and a restart', async () => {
+    server = await startServerProcess({ DATA_DIR: dataDir });
+    const expected = new Map<string, { name: string; asset: number }>();
+    for (let i = 0; i < 60; i++) {
+      const deviceId = `device_crash${i}_1767225600000`;
+      const entry = { name: `玩家${1000 + i}`, asset: 10_000_000 + i * 1234.56 };
+      await submit(server.origin, deviceId, entry.name, entry.asset);
+      expected.set(deviceId, entry);
+    }
+    // Later figures replace earlier ones, also right before the kill.
+    for (let i = 0; i < 60; i += 7) {
+      const deviceId = `device_crash${i}_1767225600000`;
+      const entry = { name: `玩家${1000 + i}`, asset: 0.5 + i };
+      await submit(server.origin, deviceId, entry.name, entry.asset);
+      expected.set(deviceId, entry);
+    }
+
+    server.child.kill('SIGKILL');
+    expect(await server.exited).toBe('SIGKILL');
+
+    server = await startServerProcess({ DATA_DIR: dataDir });
+    const sorted = [...expected].sort(([, a], [, b]) => b.asset - a.asset);
+    expect(await getJson(`${server.origin}/api/rank/top100`)).toEqual({
+      data: sorted.map(([, entry]) => entry),
+    });
+    for (const [deviceId, { asset }] of expected) {
+      const rank = 1 + sorted.filter(([, other]) => other.asset > asset).length;
+      expect(await getJson(`${server.origin}/api/rank/my?deviceId=${deviceId}`)).toEqual({ rank, asset });
+    }
+  });
+
+  it('exits with 0 on SIGTERM after closing the database cleanly', async () => {
+    server = await startServerProcess({ DATA_DIR: dataDir });
+    await submit(server.origin, 'device_term', '玩家1000', 42);
+
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    // The last connection to close checkpoints and removes the write-ahead log.
+    const files = fs.readdirSync(dataDir);
+    expect(files).toContain(SQLITE_FILE_NAME);
+    expect(files.filter((name) => name.endsWith('-wal'))).toEqual([]);
+
+    server = await startServerProcess({ DATA_DIR: dataDir });
+    expect(await getJson(`${server.origin}/api/rank/my?deviceId=device_term`)).toEqual({
+      rank: 1,
+      asset: 42,
+    });
+  });
+});
+
+describe('the server process on Redis', () => {
+  it('serves the leaderboard from Redis and exits with 0 on SIGTERM', async () => {
+    const env = {
+      LEADERBOARD_STORE: 'redis',
+      REDIS_URL: inject('redisUrl'),
+      REDIS_KEY_PREFIX: `test:${randomUUID()}:`,
+    };
+    server = await startServerProcess(env);
+    await submit(server.origin, 'device_r', '玩家2000', 7);
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+
+    // A second instance on the same Redis sees the figure.
+    server = await startServerProcess(env);
+    expect(await getJson(`${server.origin}/api/rank/my?deviceId=device_r`)).toEqual({ rank: 1, asset: 7 });
+  });
+
+  it('refuses to start, saying why, when Redis cannot be reached', async () => {
+    await expect(
+      startServerProcess({ LEADERBOARD_STORE: 'redis', REDIS_URL: 'redis://127.0.0.1:1' }),
+    ).rejects.toThrow(/exited \(1\)[\s\S]*cannot reach Redis/);
+  });
+});

@@ -1,0 +1,219 @@
+import { Redis } from 'ioredis';
+import { NOT_RANKED, type LeaderboardStore, type OwnRank, type RankEntry, type Submission } from './store';
+
+export interface RedisStoreOptions {
+  url: string;
+  /**
+   * Prefix of every key. All keys of one leaderboard share it; on a Redis Cluster give it a
+   * hash tag (e.g. "{leaderboard}:") so the scripts' keys land in one slot.
+   */
+  keyPrefix?: string;
+}
+
+export const DEFAULT_REDIS_PREFIX = 'leaderboard:';
+
+/*
+ * Keys (after the prefix):
+ *   assets  sorted set  member = device id, score = latest figure
+ *   names   hash        device id -> leaderboard name
+ *   online  sorted set  member = device id, score = time of its latest heartbeat (ms)
+ * Each operation is one Lua script, so it is atomic across server instances and costs one round trip.
+ * Scores are sent as JavaScript's shortest round-trip decimal and read back the same way,
+ * so figures come back exactly as submitted.
+ */
+
+// Writes nothing when the figure and the name are the ones already stored.
+const SUBMIT = `
+local stored = redis.call('ZSCORE', KEYS[1], ARGV[1])
+if stored and tonumber(stored) == tonumber(ARGV[2]) and redis.call('HGET', KEYS[2], ARGV[1]) == ARGV[3] then
+  return 0
+end
+redis.call('ZADD', KEYS[1], ARGV[2], ARGV[1])
+redis.call('HSET', KEYS[2], ARGV[1], ARGV[3])
+return 1
+`;
+
+// ZREVRANGE orders equal scores by member, descending: the stable tie order of the store contract.
+const TOP = `
+local ranked = redis.call('ZREVRANGE', KEYS[1], 0, tonumber(ARGV[1]) - 1, 'WITHSCORES')
+if #ranked == 0 then return {} end
+local ids = {}
+for i = 1, #ranked, 2 do ids[#ids + 1] = ranked[i] end
+local names = redis.call('HMGET', KEYS[2], unpack(ids))
+local out = {}
+for i = 1, #ids do
+  out[#out + 1] = names[i] or ''
+  out[#out + 1] = ranked[2 * i]
+end
+return out
+`;
+
+// ZCOUNT with the exclusive bound "(score" counts the devices strictly above, in O(log n).
+const RANK = `
+local score = redis.call('ZSCORE', KEYS[1], ARGV[1])
+if not score then return {0, '0'} end
+return {redis.call('ZCOUNT', KEYS[1], '(' .. score, '+inf') + 1, score}
+`;
+
+const ONLINE = `
+redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', '(' .. ARGV[1])
+return redis.call('ZCARD', KEYS[1])
+`;
+
+interface LeaderboardCommands {
+  lbSubmit(assets: string, names: string, deviceId: string, asset: string, name: string): Promise<number>;
+  lbTop(assets: string, names: string, limit: number): Promise<string[]>;
+  lbRank(assets: string, deviceId: string): Promise<[number, string]>;
+  lbOnline(online: string, since: number): Promise<number>;
+}
+
+type LeaderboardRedis = Redis & LeaderboardCommands;
+
+/** Redis store: the shared state of several server instances behind a load balancer. */
+export class RedisStore implements LeaderboardStore {
+  readonly kind = 'redis';
+  private readonly keys: { assets: string; names: string; online: string };
+  /** Requests sent and not yet answered: close() lets them finish. */
+  private readonly inFlight = new Set<Promise<unknown>>();
+  private topRead: { limit: number; promise: Promise<RankEntry[]> } | undefined;
+
+  private constructor(
+    private readonly redis: LeaderboardRedis,
+    prefix: string,
+  ) {
+    this.keys = { assets: `${prefix}assets`, names: `${prefix}names`, online: `${prefix}online` };
+  }
+
+  static async open(options: RedisStoreOptions): Promise<RedisStore> {
+    const redis = new Redis(options.url, {
+      lazyConnect: true,
+      // Commands issued in the same tick go out in one write: many concurrent requests, few syscalls.
+      enableAutoPipelining: true,
+      // Fail a request after a short while rather than hold it through a long outage.
+      maxRetriesPerRequest: 2,
+      connectTimeout: 5000,
+    }) as LeaderboardRedis;
+    redis.defineCommand('lbSubmit', { numberOfKeys: 2, lua: SUBMIT });
+    redis.defineCommand('lbTop', { numberOfKeys: 2, lua: TOP });
+    redis.defineCommand('lbRank', { numberOfKeys: 1, lua: RANK });
+    redis.defineCommand('lbOnline', { numberOfKeys: 1, lua: ONLINE });
+    // Errors reach the caller through the failed command; without a listener ioredis would print them.
+    redis.on('error', () => {});
+    try {
+      await redis.connect();
+    } catch (error) {
+      redis.disconnect();
+      throw new Error(`cannot reach Redis at ${redactUrl(options.url)}: ${(error as Error).message}`, {
+        cause: error,
+      });
+    }
+    return new RedisStore(redis, options.keyPrefix ?? DEFAULT_REDIS_PREFIX);
+  }
+
+  async recordHeartbeat(deviceId: string, at: number): Promise<void> {
+    await this.track(this.redis.zadd(this.keys.online, at, deviceId));
+  }
+
+  async countOnline(since: number): Promise<number> {
+    return this.track(this.redis.lbOnline(this.keys.online, since));
+  }
+
+  async submit({ deviceId, name, asset }: Submission): Promise<boolean> {
+    const written = await this.track(
+      this.redis.lbSubmit(this.keys.assets, this.keys.names, deviceId, String(asset), name),
+    );
+    return written === 1;
+  }
+
+  /**
+   * Top-list requests arriving while one read is on its way share that read: the list costs
+   * Redis a few hundred microseconds, and every instance may be asked for it at once.
+   */
+  async top(limit: number): Promise<RankEntry[]> {
+    let read = this.topRead;
+    if (read?.limit !== limit) {
+      const promise = this.readTop(limit);
+      read = this.topRead = { limit, promise };
+      const settled = (): void => {
+        if (this.topRead?.promise === promise) this.topRead = undefined;
+      };
+      promise.then(settled, settled);
+    }
+    return (await read.promise).slice();
+  }
+
+  private async readTop(limit: number): Promise<RankEntry[]> {
+    const flat = await this.track(this.redis.lbTop(this.keys.assets, this.keys.names, limit));
+    const entries: RankEntry[] = [];
+    for (let i = 0; i < flat.length; i += 2) entries.push({ name: flat[i], asset: Number(flat[i + 1]) });
+    return entries;
+  }
+
+  async rankOf(deviceId: string): Promise<OwnRank> {
+    const [rank, asset] = await this.track(this.redis.lbRank(this.keys.assets, deviceId));
+    if (rank === 0) return { ...NOT_RANKED };
+    return { rank, asset: Number(asset) };
+  }
+
+  /** Bulk load with pipelined batches (imports, benchmarks); later entries for a device win. */
+  async importMany(entries: Iterable<Submission>, batchSize = 1000): Promise<void> {
+    let pipeline = this.redis.pipeline();
+    let queued = 0;
+    let scores: string[] = [];
+    let names: string[] = [];
+    const flush = async (): Promise<void> => {
+      if (scores.length > 0) {
+        pipeline.zadd(this.keys.assets, ...scores);
+        pipeline.hset(this.keys.names, ...names);
+        scores = [];
+        names = [];
+        queued++;
+      }
+      // Bounded pipelines keep the client's buffers small while still saving the round trips.
+      if (queued >= 50) await send();
+    };
+    const send = async (): Promise<void> => {
+      const results = (await pipeline.exec()) ?? [];
+      pipeline = this.redis.pipeline();
+      queued = 0;
+      const failed = results.find(([error]) => error);
+      if (failed) throw failed[0];
+    };
+    for (const { deviceId, name, asset } of entries) {
+      scores.push(String(asset), deviceId);
+      names.push(deviceId, name);
+      if (scores.length >= 2 * batchSize) await flush();
+    }
+    await flush();
+    await send();
+  }
+
+  /** Removes every key of this leaderboard (tests). */
+  async clear(): Promise<void> {
+    await this.redis.del(this.keys.assets, this.keys.names, this.keys.online);
+  }
+
+  async close(): Promise<void> {
+    if (this.redis.status === 'end') return;
+    await Promise.allSettled(this.inFlight);
+    await this.redis.quit().catch(() => this.redis.disconnect());
+  }
+
+  private track<T>(request: Promise<T>): Promise<T> {
+    this.inFlight.add(request);
+    const done = (): void => void this.inFlight.delete(request);
+    request.then(done, done);
+    return request;
+  }
+}
+
+/** Keeps a password in the URL out of logs. */
+function redactUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return '(invalid URL)';
+  }
+}

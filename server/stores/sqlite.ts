@@ -1,0 +1,291 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { LruCache } from '../lruCache';
+import { HeartbeatWindow } from './heartbeats';
+import { RankIndex } from './rankIndex';
+import {
+  SELECT_ROW_SQL,
+  SqliteWriter,
+  UPSERT_ROW_SQL,
+  type BatchResult,
+  type WriteEntry,
+} from './sqliteWriter';
+import { NOT_RANKED, type LeaderboardStore, type OwnRank, type RankEntry, type Submission } from './store';
+
+export const SQLITE_FILE_NAME = 'leaderboard.sqlite';
+const LOCK_FILE_NAME = 'leaderboard.lock';
+
+/** Walks ranks_by_asset from the top: reads `limit` index entries, never the whole table. */
+export const TOP_SQL = 'SELECT name, asset FROM ranks ORDER BY asset DESC, device_id DESC LIMIT ?';
+
+/** Rows of recently active devices kept in memory: a playing client repeats its figure ten times a second. */
+const ROW_CACHE_ENTRIES = 100_000;
+
+export interface SqliteStoreOptions {
+  dataDir: string;
+  /**
+   * NORMAL (default): in WAL mode every commit is written to the WAL file before it returns, so
+   * an acknowledged figure is in the kernel's page cache and survives the server process being
+   * killed (kill -9, a crash); only a power cut or kernel crash can lose the last commits, and
+   * the database stays consistent either way. FULL also flushes the WAL to disk on every commit
+   * (one per batch), which survives a power cut at the cost of a disk flush per batch.
+   */
+  synchronous?: 'NORMAL' | 'FULL';
+}
+
+interface StoredRow {
+  name: string;
+  asset: number;
+}
+
+interface QueuedSubmission {
+  entry: Submission;
+  resolve: (written: boolean) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * SQLite store for a single server instance: one database file in the data directory, held by
+ * one process (a lock file refuses a second one).
+ *
+ * - Writes go to a writer thread (see SqliteWriter), one transaction per batch: the submissions
+ *   that arrive while the previous batch is being committed form the next one (group commit).
+ *   Each is answered once its batch has committed.
+ * - Reads (top list, rows) use this thread's own connection; WAL lets them run beside the writer.
+ * - The figures are mirrored in a RankIndex, so a rank is counted in O(log n); the rows of
+ *   recently active devices are cached, so a repeated figure is recognised without the database;
+ *   the last top list is kept until a committed write reaches it. All three change only when a
+ *   batch has committed.
+ * - Heartbeats live in memory: they only matter for a minute.
+ */
+export class SqliteStore implements LeaderboardStore {
+  readonly kind = 'sqlite';
+  private readonly heartbeats = new HeartbeatWindow();
+  private readonly rows = new LruCache<string, StoredRow>(ROW_CACHE_ENTRIES);
+  private readonly selectRow: Database.Statement<[string], StoredRow>;
+  private readonly selectTop: Database.Statement<[number], RankEntry>;
+  private index: RankIndex;
+  private queue: QueuedSubmission[] = [];
+  /** Devices with a submission queued or being committed, and how many. */
+  private readonly unsettled = new Map<string, number>();
+  private sendScheduled = false;
+  private idle: (() => void) | undefined;
+  private closed = false;
+  /** The last top list read; dropped when a committed write could change it. */
+  private topList: { limit: number; entries: RankEntry[] } | undefined;
+
+  private constructor(
+    private readonly db: Database.Database,
+    private readonly lock: Database.Database,
+    private readonly writer: SqliteWriter,
+  ) {
+    this.selectRow = db.prepare(SELECT_ROW_SQL);
+    this.selectTop = db.prepare(TOP_SQL);
+    this.index = loadIndex(db);
+  }
+
+  static async open(options: SqliteStoreOptions): Promise<SqliteStore> {
+    fs.mkdirSync(options.dataDir, { recursive: true });
+    const lock = lockDataDir(options.dataDir);
+    const file = path.join(options.dataDir, SQLITE_FILE_NAME);
+    const synchronous = options.synchronous ?? 'NORMAL';
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(file);
+      db.pragma('journal_mode = WAL');
+      db.pragma(`synchronous = ${synchronous}`);
+      db.pragma('busy_timeout = 5000');
+      migrate(db);
+      const writer = await SqliteWriter.start(file, synchronous);
+      try {
+        return new SqliteStore(db, lock, writer);
+      } catch (error) {
+        await writer.close();
+        throw error;
+      }
+    } catch (error) {
+      db?.close();
+      lock.close();
+      throw error;
+    }
+  }
+
+  async recordHeartbeat(deviceId: string, at: number): Promise<void> {
+    this.heartbeats.record(deviceId, at);
+  }
+
+  async countOnline(since: number): Promise<number> {
+    return this.heartbeats.count(since);
+  }
+
+  submit(entry: Submission): Promise<boolean> {
+    if (this.closed) return Promise.reject(new Error('leaderboard store is closed'));
+    // With nothing of this device in the queue, the stored row is the device's latest figure.
+    if (!this.unsettled.has(entry.deviceId)) {
+      const stored = this.storedRow(entry.deviceId);
+      if (stored && stored.asset === entry.asset && stored.name === entry.name) return Promise.resolve(false);
+    }
+    this.unsettled.set(entry.deviceId, (this.unsettled.get(entry.deviceId) ?? 0) + 1);
+    return new Promise((resolve, reject) => {
+      this.queue.push({ entry, resolve, reject });
+      this.scheduleSend();
+    });
+  }
+
+  async top(limit: number): Promise<RankEntry[]> {
+    if (this.topList?.limit !== limit) this.topList = { limit, entries: this.selectTop.all(limit) };
+    return this.topList.entries.slice();
+  }
+
+  async rankOf(deviceId: string): Promise<OwnRank> {
+    const stored = this.storedRow(deviceId);
+    if (!stored) return { ...NOT_RANKED };
+    return { rank: this.index.countAbove(stored.asset) + 1, asset: stored.asset };
+  }
+
+  /** Bulk load in one transaction on this thread (imports, benchmarks); later entries for a device win. */
+  importMany(entries: Iterable<Submission>): void {
+    if (this.queue.length > 0 || this.writer.busy) throw new Error('importMany needs an idle store');
+    const upsert = this.db.prepare<[string, string, number]>(UPSERT_ROW_SQL);
+    const load = this.db.transaction((rows: Iterable<Submission>) => {
+      for (const { deviceId, name, asset } of rows) upsert.run(deviceId, name, asset);
+    });
+    try {
+      load(entries);
+    } finally {
+      // Rebuilt from what was committed, whether or not the transaction went through.
+      this.rows.clear();
+      this.topList = undefined;
+      this.index = loadIndex(this.db);
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    // Everything already accepted is committed (and answered) before the connections close.
+    if (this.queue.length > 0 || this.writer.busy || this.sendScheduled) {
+      await new Promise<void>((resolve) => (this.idle = resolve));
+    }
+    await this.writer.close();
+    this.db.close(); // the last connection: checkpoints and removes the WAL
+    this.lock.close();
+    this.heartbeats.clear();
+    this.rows.clear();
+  }
+
+  private storedRow(deviceId: string): StoredRow | undefined {
+    let row = this.rows.get(deviceId);
+    if (row === undefined) {
+      row = this.selectRow.get(deviceId);
+      if (row) this.rows.set(deviceId, row);
+    }
+    return row;
+  }
+
+  private scheduleSend(): void {
+    if (this.sendScheduled || this.writer.busy) return;
+    this.sendScheduled = true;
+    // The submissions of this turn of the event loop travel together.
+    setImmediate(() => {
+      this.sendScheduled = false;
+      void this.send();
+    });
+  }
+
+  private async send(): Promise<void> {
+    const batch = this.queue;
+    if (batch.length === 0 || this.writer.busy) {
+      this.settleIfIdle();
+      return;
+    }
+    this.queue = [];
+    let result: BatchResult | undefined;
+    let failure: unknown;
+    try {
+      result = await this.writer.write(
+        batch.map(({ entry }): WriteEntry => [entry.deviceId, entry.name, entry.asset]),
+      );
+    } catch (error) {
+      failure = error;
+    }
+    if (result) this.applyCommitted(batch, result);
+    for (const [i, { entry, resolve, reject }] of batch.entries()) {
+      const left = (this.unsettled.get(entry.deviceId) ?? 1) - 1;
+      if (left > 0) this.unsettled.set(entry.deviceId, left);
+      else this.unsettled.delete(entry.deviceId);
+      if (result) resolve(result.written[i]);
+      else reject(failure);
+    }
+    if (this.queue.length > 0) void this.send();
+    else this.settleIfIdle();
+  }
+
+  private settleIfIdle(): void {
+    if (!this.idle || this.queue.length > 0 || this.writer.busy || this.sendScheduled) return;
+    this.idle();
+    this.idle = undefined;
+  }
+
+  private applyCommitted(batch: QueuedSubmission[], { moves }: BatchResult): void {
+    const top = this.topList;
+    // Below the lowest listed figure a write cannot reach the list (an equal figure might, by device id).
+    const floor = !top || top.entries.length < top.limit ? -Infinity : top.entries[top.limit - 1].asset;
+    for (const [from, to] of moves) {
+      if (from !== null) this.index.remove(from);
+      this.index.insert(to);
+      if (to >= floor || (from !== null && from >= floor)) this.topList = undefined;
+    }
+    // Either written or equal to what was stored: the row now holds exactly this.
+    for (const { entry } of batch) this.rows.set(entry.deviceId, { name: entry.name, asset: entry.asset });
+  }
+}
+
+const SCHEMA_VERSION = 1;
+
+function migrate(db: Database.Database): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION) {
+    throw new Error(
+      `leaderboard database has schema version ${version}; this server knows ${SCHEMA_VERSION}`,
+    );
+  }
+  if (version === SCHEMA_VERSION) return;
+  db.exec(`
+    BEGIN;
+    CREATE TABLE IF NOT EXISTS ranks (
+      device_id TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      asset REAL NOT NULL
+    ) WITHOUT ROWID;
+    -- Carries the name too, so the top list is read from the index alone.
+    CREATE INDEX IF NOT EXISTS ranks_by_asset ON ranks (asset DESC, device_id DESC, name);
+    PRAGMA user_version = ${SCHEMA_VERSION};
+    COMMIT;
+  `);
+}
+
+function loadIndex(db: Database.Database): RankIndex {
+  // Read back in index order, so the figures arrive sorted and need no sort here.
+  const assets = db.prepare<[], number>('SELECT asset FROM ranks ORDER BY asset ASC').pluck().all();
+  return RankIndex.fromSorted(assets);
+}
+
+/**
+ * Holds an exclusive SQLite lock on a small file for as long as the store is open. The mirror
+ * and the cache assume no one else writes the database; a second server on the same folder is
+ * refused. The operating system drops the lock when the process dies, so a crash leaves nothing
+ * stale behind.
+ */
+function lockDataDir(dataDir: string): Database.Database {
+  const lock = new Database(path.join(dataDir, LOCK_FILE_NAME), { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+    return lock;
+  } catch (error) {
+    lock.close();
+    throw new Error(`${dataDir} is in use by another leaderboard server`, { cause: error });
+  }
+}

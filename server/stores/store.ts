@@ -1,0 +1,42 @@
+/** One leaderboard row as the top list shows it: never carries the device id. */
+export interface RankEntry {
+  name: string;
+  asset: number;
+}
+
+/** A device's own standing; rank 0 (asset 0) when the device never submitted. */
+export interface OwnRank {
+  rank: number;
+  asset: number;
+}
+
+export interface Submission {
+  deviceId: string;
+  name: string;
+  asset: number;
+}
+
+/**
+ * The leaderboard's storage. Ranking rule shared by every implementation:
+ * - the latest figure of each device counts;
+ * - rank = 1 + the number of devices with a strictly higher figure;
+ * - the top list is ordered by figure, highest first, and equal figures by device id
+ *   in descending byte order (the order Redis gives equal scores in ZREVRANGE), so the
+ *   order of ties is stable and the same on every store.
+ * Times are milliseconds chosen by the caller, so the caller owns the clock.
+ */
+export interface LeaderboardStore {
+  readonly kind: StoreKind;
+  recordHeartbeat(deviceId: string, at: number): Promise<void>;
+  /** Devices whose latest heartbeat is at or after `since`; older ones may be dropped. */
+  countOnline(since: number): Promise<number>;
+  /** Stores the figure; resolves to false when it repeats the stored figure and name (nothing written). */
+  submit(entry: Submission): Promise<boolean>;
+  top(limit: number): Promise<RankEntry[]>;
+  rankOf(deviceId: string): Promise<OwnRank>;
+  close(): Promise<void>;
+}
+
+export type StoreKind = 'sqlite' | 'redis';
+
+export const NOT_RANKED: OwnRank = Object.freeze({ rank: 0, asset: 0 });

@@ -1,0 +1,223 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import type { LeaderboardStore } from '../stores/store';
+
+export interface StoreFixture {
+  /** Opens a store; every call opens one over the same data. */
+  open(): Promise<LeaderboardStore>;
+  /** Removes the data once the test's stores are closed. */
+  dispose(): Promise<void>;
+}
+
+const T0 = Date.UTC(2026, 0, 1);
+
+/** The behaviour every store must show through the API; called once per store. */
+export function storeContract(createFixture: () => StoreFixture): void {
+  let fixture: StoreFixture;
+  let store: LeaderboardStore;
+  let app: FastifyInstance;
+  let now: number;
+
+  const start = async (): Promise<void> => {
+    store = await fixture.open();
+    app = await buildServer({ store, staticRoot: false, clock: () => now });
+  };
+  const stop = async (): Promise<void> => {
+    await app.close();
+    await store.close();
+  };
+
+  beforeEach(async () => {
+    now = T0;
+    fixture = createFixture();
+    await start();
+  });
+
+  afterEach(async () => {
+    await stop();
+    await fixture.dispose();
+  });
+
+  const heartbeat = (deviceId: string) =>
+    app.inject({ method: 'POST', url: '/api/heartbeat', payload: { deviceId } });
+  const submit = (deviceId: string, name: string, asset: number) =>
+    app.inject({ method: 'POST', url: '/api/rank/submit', payload: { deviceId, name, asset } });
+  const online = async () => (await app.inject('/api/online')).json<{ count: number }>().count;
+  const top = async () =>
+    (await app.inject('/api/rank/top100')).json<{ data: { name: string; asset: number }[] }>().data;
+  const my = async (deviceId: string) =>
+    (await app.inject({ url: '/api/rank/my', query: { deviceId } })).json<{ rank: number; asset: number }>();
+
+  it('answers heartbeats and submissions with {"ok": true}', async () => {
+    for (const response of [await heartbeat('dev_a'), await submit('dev_a', '玩家1234', 10_000_000)]) {
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json()).toEqual({ ok: true });
+    }
+  });
+
+  it('counts the devices whose latest heartbeat is at most 60 seconds old', async () => {
+    expect(await online()).toBe(0);
+    await heartbeat('dev_a');
+    await heartbeat('dev_b');
+    now = T0 + 30_000;
+    await heartbeat('dev_c');
+    now = T0 + 45_000;
+    await heartbeat('dev_a'); // a second heartbeat moves dev_a forward, it does not count twice
+
+    const expected: [number, number][] = [
+      [T0 + 45_000, 3],
+      [T0 + 60_000, 3], // dev_b exactly 60 s old
+      [T0 + 60_001, 2],
+      [T0 + 90_001, 1],
+      [T0 + 105_000, 1],
+      [T0 + 105_001, 0],
+    ];
+    for (const [at, count] of expected) {
+      now = at;
+      expect({ at: at - T0, count: await online() }).toEqual({ at: at - T0, count });
+    }
+  });
+
+  it('ranks by the latest figure of each device, equal figures sharing a rank', async () => {
+    await submit('dev_a', 'A', 500);
+    await submit('dev_b', 'B', 300);
+    await submit('dev_e', 'E', 700);
+    await submit('dev_c', 'C', 300);
+    await submit('dev_d', 'D', 100);
+    await submit('dev_e', 'E', 50); // latest figure counts, even when lower
+
+    expect(await top()).toEqual([
+      { name: 'A', asset: 500 },
+      // equal figures in the stores' stable order: device id, descending
+      { name: 'C', asset: 300 },
+      { name: 'B', asset: 300 },
+      { name: 'D', asset: 100 },
+      { name: 'E', asset: 50 },
+    ]);
+    const ranks = Object.fromEntries(
+      await Promise.all(['dev_a', 'dev_b', 'dev_c', 'dev_d', 'dev_e'].map(async (id) => [id, await my(id)])),
+    );
+    expect(ranks).toEqual({
+      dev_a: { rank: 1, asset: 500 },
+      dev_b: { rank: 2, asset: 300 },
+      dev_c: { rank: 2, asset: 300 },
+      dev_d: { rank: 4, asset: 100 },
+      dev_e: { rank: 5, asset: 50 },
+    });
+  });
+
+  it('answers rank 0 and asset 0 for a device that never submitted', async () => {
+    await submit('dev_a', 'A', 500);
+    expect(await my('dev_unknown')).toEqual({ rank: 0, asset: 0 });
+  });
+
+  it('lists at most the 100 highest figures, highest first, without device ids', async () => {
+    const devices = Array.from({ length: 130 }, (_, i) => ({
+      deviceId: `device_${String(i).padStart(3, '0')}`,
+      name: `玩家${1000 + i}`,
+      asset: ((i * 37) % 130) * 1000.5, // distinct figures in a shuffled order
+    }));
+    for (const { deviceId, name, asset } of devices) await submit(deviceId, name, asset);
+
+    const response = await app.inject('/api/rank/top100');
+    const expected = [...devices]
+      .sort((a, b) => b.asset - a.asset)
+      .slice(0, 100)
+      .map(({ name, asset }) => ({ name, asset }));
+    expect(response.json()).toEqual({ data: expected });
+    for (const { deviceId } of devices) expect(response.body).not.toContain(deviceId);
+  });
+
+  it('keeps the top list current as figures enter it, leave it and change within it', async () => {
+    const model = new Map<string, { name: string; asset: number }>();
+    const send = async (deviceId: string, name: string, asset: number): Promise<void> => {
+      await submit(deviceId, name, asset);
+      model.set(deviceId, { name, asset });
+    };
+    const expected = () =>
+      [...model]
+        .sort(([idA, a], [idB, b]) => b.asset - a.asset || (idA < idB ? 1 : -1))
+        .slice(0, 100)
+        .map(([, entry]) => entry);
+    for (let i = 0; i < 120; i++) await send(`dev_${String(i).padStart(3, '0')}`, `P${i}`, 1000 + i * 10);
+
+    const changes: [string, string, number][] = [
+      ['dev_000', 'P0', 5000], // from below the list to its top
+      ['dev_119', 'P119', 1], // from the top to below the list
+      ['dev_050', '新名字', 1500], // renamed in place
+      ['dev_001', 'P1', 1005], // moves below the list, list unchanged
+      ['dev_200', 'P200', 1200], // a new device entering at the bottom, tied with dev_020
+      ['dev_060', 'P60', 1600], // in the list, same place, nothing to write
+    ];
+    expect(await top()).toEqual(expected());
+    for (const [deviceId, name, asset] of changes) {
+      await send(deviceId, name, asset);
+      expect({ after: deviceId, top: await top() }).toEqual({ after: deviceId, top: expected() });
+    }
+  });
+
+  it('keeps figures exactly as submitted', async () => {
+    const figures = [0, 5e-324, 0.30000000000000004, 1234567.891011, 10_000_000, 1e21, Number.MAX_VALUE];
+    for (const [i, asset] of figures.entries()) await submit(`dev_${i}`, `P${i}`, asset);
+
+    expect((await top()).map((entry) => entry.asset)).toEqual([...figures].reverse());
+    for (const [i, asset] of figures.entries()) {
+      expect(await my(`dev_${i}`)).toEqual({ rank: figures.length - i, asset });
+    }
+  });
+
+  it('writes nothing for a submission repeating the stored figure and name', async () => {
+    const entry = { deviceId: 'dev_a', name: '玩家1234', asset: 10_000_000 };
+    expect(await store.submit(entry)).toBe(true);
+    expect(await store.submit(entry)).toBe(false);
+    expect(await store.submit({ ...entry, name: '玩家9999' })).toBe(true);
+    expect(await store.submit({ ...entry, name: '玩家9999', asset: 10_000_000.01 })).toBe(true);
+    expect(await top()).toEqual([{ name: '玩家9999', asset: 10_000_000.01 }]);
+  });
+
+  it('finds the same figures and ranks when the store is opened again', async () => {
+    await submit('dev_a', 'A', 500);
+    await submit('dev_b', 'B', 300);
+    await submit('dev_b', 'B', 900);
+    const before = { top: await top(), a: await my('dev_a'), b: await my('dev_b') };
+
+    await stop();
+    await start();
+
+    expect({ top: await top(), a: await my('dev_a'), b: await my('dev_b') }).toEqual(before);
+    expect(before.b).toEqual({ rank: 1, asset: 900 });
+    await submit('dev_c', 'C', 600); // the reopened store keeps ranking correctly
+    expect(await my('dev_a')).toEqual({ rank: 3, asset: 500 });
+  });
+
+  it('keeps ranks right under many concurrent submissions, several per device', async () => {
+    // Deterministic figures, many of them equal, arriving together (one batch or several).
+    const latest = new Map<string, number>();
+    const sends = Array.from({ length: 240 }, (_, i) => {
+      const deviceId = `dev_${(i * 7) % 40}`;
+      const asset = ((i * 13) % 17) * 100;
+      latest.set(deviceId, asset);
+      return store.submit({ deviceId, name: `P${deviceId}`, asset });
+    });
+    await Promise.all(sends);
+
+    const figures = [...latest.values()];
+    for (const [deviceId, asset] of latest) {
+      const rank = 1 + figures.filter((other) => other > asset).length;
+      expect({ deviceId, ...(await my(deviceId)) }).toEqual({ deviceId, rank, asset });
+    }
+    expect((await top()).map((entry) => entry.asset)).toEqual([...figures].sort((a, b) => b - a));
+  });
+
+  it('answers and keeps the submissions already accepted when it closes', async () => {
+    const sent = [1, 2, 3].map((i) => store.submit({ deviceId: `dev_${i}`, name: `P${i}`, asset: i * 10 }));
+    await stop();
+    expect(await Promise.all(sent)).toEqual([true, true, true]);
+
+    await start();
+    expect(await my('dev_3')).toEqual({ rank: 1, asset: 30 });
+    expect(await my('dev_1')).toEqual({ rank: 3, asset: 10 });
+  });
+}

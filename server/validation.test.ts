@@ -1,0 +1,136 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { SqliteStore } from './stores/sqlite';
+
+let dataDir: string;
+let store: SqliteStore;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'leaderboard-'));
+  store = await SqliteStore.open({ dataDir });
+  app = await buildServer({ store, staticRoot: false });
+});
+
+afterAll(async () => {
+  await app.close();
+  await store.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const good = { deviceId: 'device_k3x9q0b7a_1767225600000', name: '玩家4821', asset: 10_000_000 };
+const json = { 'content-type': 'application/json' };
+const post = (url: string, payload: unknown): InjectOptions => ({
+  method: 'POST',
+  url,
+  payload: payload as object,
+});
+const submit = (fields: Record<string, unknown>) => post('/api/rank/submit', { ...good, ...fields });
+const raw = (url: string, payload: string, headers: Record<string, string> = json): InjectOptions => ({
+  method: 'POST',
+  url,
+  payload,
+  headers,
+});
+const without = (key: keyof typeof good) =>
+  post('/api/rank/submit', Object.fromEntries(Object.entries(good).filter(([k]) => k !== key)));
+
+describe('bad input', () => {
+  const cases: [string, InjectOptions, number][] = [
+    ['heartbeat without deviceId', post('/api/heartbeat', {}), 400],
+    ['heartbeat with an empty deviceId', post('/api/heartbeat', { deviceId: '' }), 400],
+    ['heartbeat with a 65-character deviceId', post('/api/heartbeat', { deviceId: 'a'.repeat(65) }), 400],
+    ['heartbeat with a hyphen in deviceId', post('/api/heartbeat', { deviceId: 'device-1' }), 400],
+    ['heartbeat with a numeric deviceId', post('/api/heartbeat', { deviceId: 12345 }), 400],
+    ['heartbeat with a JSON array body', post('/api/heartbeat', [good.deviceId]), 400],
+    ['heartbeat with a JSON null body', raw('/api/heartbeat', 'null'), 400],
+    ['submission without deviceId', without('deviceId'), 400],
+    ['submission with markup in deviceId', submit({ deviceId: '<b>x</b>' }), 400],
+    ['submission with a space in deviceId', submit({ deviceId: 'device 1' }), 400],
+    ['submission without name', without('name'), 400],
+    ['submission with an empty name', submit({ name: '' }), 400],
+    ['submission with a 33-character name', submit({ name: '玩'.repeat(33) }), 400],
+    ['submission with a newline in the name', submit({ name: '玩家\n4821' }), 400],
+    ['submission with a NUL in the name', submit({ name: '玩家\u0000' }), 400],
+    ['submission with DEL in the name', submit({ name: '玩家\u007f' }), 400],
+    ['submission with a C1 control in the name', submit({ name: '玩家\u0085' }), 400],
+    ['submission with a right-to-left override in the name', submit({ name: '\u202e4821家玩' }), 400],
+    ['submission with a numeric name', submit({ name: 4821 }), 400],
+    ['submission without asset', without('asset'), 400],
+    ['submission with a negative asset', submit({ asset: -0.01 }), 400],
+    ['submission with the asset as text', submit({ asset: '10000000' }), 400],
+    ['submission with a null asset', submit({ asset: null }), 400],
+    ['submission with a boolean asset', submit({ asset: true }), 400],
+    [
+      'submission with an overflowing asset (1e400)',
+      raw('/api/rank/submit', '{"deviceId":"d","name":"n","asset":1e400}'),
+      400,
+    ],
+    ['malformed JSON', raw('/api/rank/submit', '{"deviceId":"d","name":'), 400],
+    ['an empty JSON body', raw('/api/heartbeat', ''), 400],
+    ['a text/plain body', raw('/api/heartbeat', JSON.stringify(good), { 'content-type': 'text/plain' }), 415],
+    [
+      'a form body',
+      raw('/api/rank/submit', 'deviceId=d&name=n&asset=1', {
+        'content-type': 'application/x-www-form-urlencoded',
+      }),
+      415,
+    ],
+    ['a body over 1 KiB', submit({ name: 'x'.repeat(1100) }), 413],
+    ['own rank without deviceId', { url: '/api/rank/my' }, 400],
+    ['own rank with a bad deviceId', { url: '/api/rank/my?deviceId=%27%20OR%201%3D1' }, 400],
+    ['own rank with deviceId given twice', { url: '/api/rank/my?deviceId=a&deviceId=b' }, 400],
+    ['an avatar without a seed', { url: '/avatar/7.x/avataaars/svg' }, 400],
+    ['an avatar with an empty seed', { url: '/avatar/7.x/avataaars/svg?seed=' }, 400],
+    ['an avatar with a 65-character seed', { url: `/avatar/7.x/avataaars/svg?seed=${'s'.repeat(65)}` }, 400],
+  ];
+
+  it.each(cases)('answers %s with a JSON error', async (_label, request, status) => {
+    const response = await app.inject(request);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toMatchObject({ statusCode: status, error: expect.any(String) });
+  });
+
+  it('wrote nothing for any of them and goes on serving', async () => {
+    expect((await app.inject('/api/rank/top100')).json()).toEqual({ data: [] });
+    expect((await app.inject('/api/online')).json()).toEqual({ count: 0 });
+    expect((await app.inject(post('/api/rank/submit', good))).statusCode).toBe(200);
+  });
+});
+
+describe('edge input', () => {
+  const accepted: [string, Record<string, unknown>][] = [
+    ['a 64-character deviceId', { deviceId: 'A_9'.repeat(21) + 'z' }],
+    ['a 32-character name', { name: '玩'.repeat(32) }],
+    ['a name of 32 characters outside the BMP', { name: '😀'.repeat(32) }],
+    ['a name with markup (stored as text)', { name: '<img src=x onerror=alert(1)>' }],
+    ['an asset of 0', { asset: 0 }],
+    ['an asset with fractions', { asset: 1234.5678 }],
+  ];
+
+  it.each(accepted)('accepts %s', async (_label, fields) => {
+    const response = await app.inject(submit(fields));
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('ignores fields it does not know', async () => {
+    const deviceId = 'device_extra';
+    const response = await app.inject(post('/api/rank/submit', { ...good, deviceId, rank: 1, admin: true }));
+    expect(response.statusCode).toBe(200);
+    expect((await app.inject({ url: '/api/rank/my', query: { deviceId } })).json()).toEqual({
+      rank: expect.any(Number),
+      asset: good.asset,
+    });
+  });
+
+  it('answers unknown paths with a JSON 404', async () => {
+    const response = await app.inject('/api/nothing');
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+  });
+});
