@@ -71,7 +71,7 @@ describe('the online side in a phone browser', () => {
       .toMatch(/^我的排名：\d+$/);
     expect(await page.textContent('#myAssetInfo')).toBe('我的总资产：10000000.00');
 
-    await page.click('#rankingsPopup >> text=✕');
+    await page.click('#rankingsPopup .modal-close');
     expect(await page.isVisible('#rankingsPopup')).toBe(false);
     await context.close();
   });

@@ -7,6 +7,8 @@ import { setFetcher } from '../platform/http';
 
 beforeEach(() => {
   captureLog();
+  // Unit tests never reach a network; a test that needs answers installs its own fetcher.
+  setFetcher(() => Promise.reject(new TypeError('Failed to fetch')));
 });
 
 afterEach(() => {
