@@ -38,7 +38,10 @@ export function fillBackBars(): void {
 
 /** Shows one page, keeps the history, fills the back bar and runs the page's render or init operation. */
 export function switchPage(pageId: string, addToHistory = true): void {
-  for (const el of allPageElements()) {
+  // A page is a new screen: it opens at its top, not at the scroll position of the one before.
+  const pages = allPageElements();
+  if (pages.find((el) => !el.hidden)?.id !== pageId) window.scrollTo(0, 0);
+  for (const el of pages) {
     const hidden = el.id !== pageId;
     if (el.hidden !== hidden) el.hidden = hidden;
   }
