@@ -3,7 +3,7 @@ import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { fixed, formatAmount } from '../shell/format';
-import { appraisalCost, appraiseAntique, buyAntique, onAntiquesChanged, sellAntique } from './antiques';
+import { appraisalCost, appraiseAntique, buyAntique, antiquesChanged, sellAntique } from './antiques';
 import type { Antique } from './data';
 import './antiques.css';
 
@@ -66,4 +66,4 @@ function refreshIfShown(): void {
 }
 
 definePage('antiquePage', { content: antiquePageTemplate, onShow: renderAntiquePage });
-onAntiquesChanged(refreshIfShown);
+antiquesChanged.listen(refreshIfShown);

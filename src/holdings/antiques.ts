@@ -6,6 +6,7 @@ import { showMessage } from '../ui/dialogs';
 import { updateUI } from '../shell/hud';
 import { formatAmount } from '../shell/format';
 import type { Antique } from './data';
+import { createSignal } from '../core/signal';
 
 export const FAKE_CHANCE = 0.1;
 export const APPRAISAL_RATE = 0.05;
@@ -14,16 +15,8 @@ export const RISE_FACTOR = 6;
 /** Lowest value of a genuine type, as a fraction of its base value. */
 export const FLOOR_RATE = 0.01;
 
-const changeListeners: (() => void)[] = [];
-
-/** The antique page registers its redraw here, so the rules stay free of screens. */
-export function onAntiquesChanged(listener: () => void): void {
-  changeListeners.push(listener);
-}
-
-function antiquesChanged(): void {
-  for (const listener of changeListeners) listener();
-}
+/** After every change of these holdings; the page registers its redraw, so the rules stay free of screens. */
+export const antiquesChanged = createSignal();
 
 function antiqueAt(index: number): Antique | undefined {
   return gameState.antiques[index];
@@ -48,7 +41,7 @@ export function buyAntique(index: number): void {
     antique.currentValue = 0;
     showMessage(`【警告】你买到了赝品！${antique.name}价值已清零！`);
   }
-  antiquesChanged();
+  antiquesChanged.emit();
   updateUI();
 }
 
@@ -62,7 +55,7 @@ export function sellAntique(index: number): void {
   }
   gameState.cash += antique.currentValue;
   antique.count -= 1;
-  antiquesChanged();
+  antiquesChanged.emit();
   updateUI();
 }
 
@@ -80,7 +73,7 @@ export function appraiseAntique(index: number): void {
   antique.isFake = false;
   antique.currentValue = antique.baseValue;
   showMessage(`鉴定成功！${antique.name}确认为真品，已恢复基础价格。`);
-  antiquesChanged();
+  antiquesChanged.emit();
   updateUI();
 }
 
@@ -98,5 +91,5 @@ export function updateAntiqueValues(): void {
       antique.currentValue = Math.max(antique.baseValue * FLOOR_RATE, antique.currentValue * (1 - decline));
     }
   }
-  antiquesChanged();
+  antiquesChanged.emit();
 }

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { updateUI } from '../shell/hud';
 import { definePage } from '../ui/pages';
 import { repayLoan, takeLoan } from './bank';
-import { readAmountInput } from './fundPage';
+import { readNumberInput } from '../ui/numberInput';
 import './holdingCards.css';
 
 export const LOAN_AMOUNT_INPUT = 'loanAmountInput';
@@ -32,7 +32,7 @@ function bankTemplate() {
       <p class="holding-note">最高额度：当前总资产的50%</p>
       <p id="maxLoanAmount" class="holding-note">可贷额度：0 元</p>
       <div class="button-row">
-        <button class="btn primary" @click=${() => takeLoan(readAmountInput(LOAN_AMOUNT_INPUT))}>
+        <button class="btn primary" @click=${() => takeLoan(readNumberInput(LOAN_AMOUNT_INPUT))}>
           申请贷款
         </button>
       </div>

@@ -3,7 +3,8 @@ import { gameState } from '../core/state';
 import { calcTotalAsset } from '../shell/accounting';
 import { freshGame, recordDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
-import { buyCrypto, parseCryptoQuantity, sellCrypto, setCryptoLeverage, updateCryptoPrices } from './crypto';
+import { buyCrypto, sellCrypto, setCryptoLeverage, updateCryptoPrices } from './crypto';
+import { parseTypedNumber } from '../ui/numberInput';
 import { CRYPTO_SYMBOLS } from './data';
 
 describe('updateCryptoPrices', () => {
@@ -66,7 +67,7 @@ describe('buyCrypto', () => {
   it.each([
     ['zero', 'BTC', 0, 1, '请输入正确的买入数量'],
     ['a negative quantity', 'BTC', -1, 1, '请输入正确的买入数量'],
-    ['an unreadable quantity', 'BTC', parseCryptoQuantity('abc'), 1, '请输入正确的买入数量'],
+    ['an unreadable quantity', 'BTC', parseTypedNumber('abc'), 1, '请输入正确的买入数量'],
     ['cash a little short of the cost', 'BTC', 25, 1, '资金不足！需要 1,000.00万（含1x杠杆）'],
     // Unlevered, 1000 ETC would cost 10万.
     ['cash short of the levered cost', 'ETC', 1000, 100, '资金不足！需要 1,000.00万（含100x杠杆）'],
@@ -146,19 +147,5 @@ describe('setCryptoLeverage', () => {
     setCryptoLeverage('BTC', 10);
     expect(dialogs.messages).toEqual(['该币种不支持杠杆交易']);
     expect(gameState.crypto.BTC.leverage).toBe(1);
-  });
-});
-
-describe('parseCryptoQuantity', () => {
-  it.each([
-    ['', 0],
-    ['  ', 0],
-    ['abc', 0],
-    ['Infinity', 0],
-    ['0.5', 0.5],
-    [' 2 ', 2],
-    ['-3', -3],
-  ])('%j → %s', (text, value) => {
-    expect(parseCryptoQuantity(text)).toBe(value);
   });
 });

@@ -6,6 +6,7 @@ import { showMessage } from '../ui/dialogs';
 import { updateUI } from '../shell/hud';
 import { formatAmount } from '../shell/format';
 import { CRYPTO_SYMBOLS, type CryptoCoin, type CryptoLeverage, type CryptoSymbol } from './data';
+import { createSignal } from '../core/signal';
 
 /** Shown names of the coins; a fixed table, not part of the saved game. */
 export const CRYPTO_NAMES: Readonly<Record<CryptoSymbol, string>> = {
@@ -24,26 +25,12 @@ export const CRYPTO_LEVERAGES: readonly CryptoLeverage[] = [1, 5, 10, 50, 100];
 /** No price falls below this, so the change against the previous price is always defined. */
 export const PRICE_FLOOR = 0.01;
 
-const changeListeners: (() => void)[] = [];
-
-/** The coin page registers its redraw here, so the rules stay free of screens. */
-export function onCryptoChanged(listener: () => void): void {
-  changeListeners.push(listener);
-}
-
-function cryptoChanged(): void {
-  for (const listener of changeListeners) listener();
-}
+/** After every change of these holdings; the page registers its redraw, so the rules stay free of screens. */
+export const cryptoChanged = createSignal();
 
 /** The coin's leverage; 1 when a record carries none. */
 export function leverageOf(coin: CryptoCoin): number {
   return coin.leverage || 1;
-}
-
-/** A typed quantity as a number: empty, not a number or not finite counts as 0. */
-export function parseCryptoQuantity(text: string): number {
-  const value = Number(text.trim());
-  return Number.isFinite(value) ? value : 0;
 }
 
 /** Buys q at leverage L: costs q × price × L and adds q × L to the holding. */
@@ -67,7 +54,7 @@ export function buyCrypto(symbol: CryptoSymbol, quantity: number): void {
   showMessage(
     `买入成功！使用${leverage}x杠杆，实际获得 ${String(received)} 个${CRYPTO_NAMES[symbol]}（占用资金 ${formatAmount(cost)}）`,
   );
-  cryptoChanged();
+  cryptoChanged.emit();
   updateUI();
 }
 
@@ -92,7 +79,7 @@ export function sellCrypto(symbol: CryptoSymbol, quantity: number): void {
   const sold = Math.min(quantity, coin.amount);
   gameState.cash += sold * coin.price;
   coin.amount = coin.amount - sold <= tolerance ? 0 : coin.amount - sold;
-  cryptoChanged();
+  cryptoChanged.emit();
   updateUI();
 }
 
@@ -105,7 +92,7 @@ export function setCryptoLeverage(symbol: CryptoSymbol, leverage: CryptoLeverage
     return;
   }
   coin.leverage = leverage;
-  cryptoChanged();
+  cryptoChanged.emit();
   updateUI();
 }
 
@@ -122,5 +109,5 @@ export function updateCryptoPrices(): void {
     coin.yesterdayPrice = coin.price;
     coin.price = Math.max(PRICE_FLOOR, coin.price * (1 + fluctuation));
   }
-  cryptoChanged();
+  cryptoChanged.emit();
 }

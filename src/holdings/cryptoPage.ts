@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
-import { byId, inputValue, setInputValue, setText } from '../ui/dom';
+import { byId, setInputValue, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { formatAmount, formatChange } from '../shell/format';
 import {
@@ -8,13 +8,13 @@ import {
   CRYPTO_LEVERAGES,
   CRYPTO_NAMES,
   leverageOf,
-  onCryptoChanged,
-  parseCryptoQuantity,
+  cryptoChanged,
   sellCrypto,
   setCryptoLeverage,
 } from './crypto';
 import { CRYPTO_SYMBOLS, type CryptoCoin, type CryptoSymbol } from './data';
 import './crypto.css';
+import { readNumberInput } from '../ui/numberInput';
 
 const ESTIMATE_START = '预计金额：0 元';
 
@@ -39,7 +39,7 @@ function riskClass(riskLevel: string): string {
 
 /** The quantity typed for a coin; empty or not a number counts as 0. */
 export function readCryptoQuantity(symbol: CryptoSymbol): number {
-  return parseCryptoQuantity(inputValue(cryptoInputId(symbol)));
+  return readNumberInput(cryptoInputId(symbol));
 }
 
 /** Fills in a share of the holding (selling aid) or, with none held, of what the cash buys at 1x. */
@@ -150,4 +150,4 @@ function refreshIfShown(): void {
 }
 
 definePage('cryptoPage', { content: cryptoPageTemplate, onShow: renderCryptoPage });
-onCryptoChanged(refreshIfShown);
+cryptoChanged.listen(refreshIfShown);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { freshGame, mountScreens, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { investFund, redeemFund } from './fund';
-import { FUND_AMOUNT_INPUT, readAmountInput } from './fundPage';
+import { FUND_AMOUNT_INPUT } from './fundPage';
 
 let dialogs: RecordedDialogs;
 
@@ -69,19 +69,6 @@ function press(pageId: string, caption: string): void {
 
 describe('fund page', () => {
   beforeEach(() => mountScreens());
-
-  it.each([
-    ['', 0],
-    ['  ', 0],
-    ['abc', 0],
-    ['250000', 250000],
-    ['1e3', 1000],
-  ])('reads %j from the amount input as %s', (text, amount) => {
-    const input = document.getElementById(FUND_AMOUNT_INPUT) as HTMLInputElement;
-    input.type = 'text'; // lets the test type texts a number field would not keep
-    input.value = text;
-    expect(readAmountInput(FUND_AMOUNT_INPUT)).toBe(amount);
-  });
 
   it('buys with the preset amount, redeems, and the balance follows each refresh', () => {
     gameState.cash = 200000000;

@@ -1,17 +1,10 @@
 import { html } from 'lit-html';
-import { inputValue } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { investFund, redeemFund } from './fund';
 import './holdingCards.css';
+import { readNumberInput } from '../ui/numberInput';
 
 export const FUND_AMOUNT_INPUT = 'fundAmountInput';
-
-/** An amount input read as a number: empty or not a number counts as 0. */
-export function readAmountInput(id: string): number {
-  const text = inputValue(id).trim();
-  const amount = text === '' ? 0 : Number(text);
-  return Number.isFinite(amount) ? amount : 0;
-}
 
 function fundTemplate() {
   return html`<h2 class="page-heading">基金理财中心</h2>
@@ -36,7 +29,7 @@ function fundTemplate() {
         value="100000000"
       />
       <div class="button-row">
-        <button class="btn primary" @click=${() => investFund(readAmountInput(FUND_AMOUNT_INPUT))}>
+        <button class="btn primary" @click=${() => investFund(readNumberInput(FUND_AMOUNT_INPUT))}>
           买入基金
         </button>
         <button class="btn" @click=${() => redeemFund()}>赎回基金</button>

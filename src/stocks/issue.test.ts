@@ -4,7 +4,7 @@ import { completeSaveDocument, parseSaveDocument } from '../core/save';
 import { gameState, replaceGameState } from '../core/state';
 import { freshGame } from '../testing/game';
 import { scriptRandom } from '../testing/random';
-import { ISSUE_REFUSALS, issueStock, readIssuePrice, type IssueForm } from './issue';
+import { ISSUE_REFUSALS, issueStock, type IssueForm } from './issue';
 
 const DEPOSIT = CONFIG.ISSUE_STOCK_DEPOSIT;
 const FORM: IssueForm = { name: '华夏科技集团', code: '888888', industry: '金融', price: '100' };
@@ -94,21 +94,6 @@ describe('issueStock', () => {
     expect(gameState.customStocks.map((stock) => stock.code)).toEqual(['888888', '666666']);
     expect(gameState.stocks.slice(40).map((stock) => stock.code)).toEqual(['888888', '666666']);
     expect(gameState.cash).toBe(DEPOSIT);
-  });
-});
-
-describe('readIssuePrice', () => {
-  it.each([
-    ['100', 100],
-    [' 12.5 ', 12.5],
-    ['', 0],
-    ['   ', 0],
-    ['abc', 0],
-    ['NaN', 0],
-    ['-Infinity', 0],
-    ['1e999', 0],
-  ])('%j reads as %d', (text, value) => {
-    expect(readIssuePrice(text)).toBe(value);
   });
 });
 

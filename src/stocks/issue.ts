@@ -1,6 +1,7 @@
 import { CONFIG } from '../core/config';
 import { gameState, onGameStateReplaced } from '../core/state';
 import type { Stock } from './data';
+import { parseTypedNumber } from '../ui/numberInput';
 
 /** Industries offered for an issued stock, in the order of the choice. */
 export const ISSUE_INDUSTRIES = ['科技', '金融', '新能源', '消费', '医疗'] as const;
@@ -29,14 +30,6 @@ export type IssueResult = { ok: true; stock: Stock } | { ok: false; reason: stri
 // Exactly six ASCII digits: full-width or other script digits are refused.
 const ISSUE_CODE = /^[0-9]{6}$/;
 
-/** The typed price as a number: empty text counts 0, and so does anything that is not a finite number. */
-export function readIssuePrice(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
-
 /**
  * Lists a stock of the player's own for the non-refundable deposit. The same record joins `stocks`
  * and `customStocks`, so the issued list follows the market. A refusal changes nothing.
@@ -47,7 +40,7 @@ export function issueStock(form: IssueForm): IssueResult {
 
   const name = form.name.trim();
   const code = form.code.trim();
-  const price = readIssuePrice(form.price);
+  const price = parseTypedNumber(form.price);
   if (name === '' || !ISSUE_CODE.test(code)) return { ok: false, reason: ISSUE_REFUSALS.incomplete };
   if (price < MIN_ISSUE_PRICE) return { ok: false, reason: ISSUE_REFUSALS.price };
   if (state.stocks.some((stock) => stock.code === code)) return { ok: false, reason: ISSUE_REFUSALS.taken };

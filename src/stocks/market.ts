@@ -1,5 +1,6 @@
 import { gameState } from '../core/state';
 import type { Position, Stock } from './data';
+import { createSignal } from '../core/signal';
 
 /** The live stock record with that code, or undefined. */
 export function findStock(code: string): Stock | undefined {
@@ -14,22 +15,6 @@ export function findPosition(code: string): Position | undefined {
 /** Month stamp of the calendar: 12 × gameYear + gameMonth. */
 export function monthStamp(): number {
   return 12 * gameState.gameYear + gameState.gameMonth;
-}
-
-/** A list of operations to run when something changed; the screens listen so the rules need not know them. */
-export interface Signal {
-  listen(listener: () => void): void;
-  emit(): void;
-}
-
-export function createSignal(): Signal {
-  const listeners: (() => void)[] = [];
-  return {
-    listen: (listener) => void listeners.push(listener),
-    emit: () => {
-      for (const listener of listeners) listener();
-    },
-  };
 }
 
 /** After every price draw of the market. */

@@ -2,11 +2,12 @@ import { html } from 'lit-html';
 import { gameState, onGameStateReplaced } from '../core/state';
 import { fixed, formatAmount, formatChange } from '../shell/format';
 import { showMessage } from '../ui/dialogs';
-import { inputValue, setClass, setHidden, setInputValue, setText } from '../ui/dom';
+import { setClass, setHidden, setInputValue, setText } from '../ui/dom';
 import type { Stock } from './data';
 import { findPosition, findStock } from './market';
-import { afterTrade, executePurchase, executeSale, maxBuyAmount, readAmount, tradeFigures } from './trading';
+import { afterTrade, executePurchase, executeSale, maxBuyAmount, tradeFigures } from './trading';
 import { modalTemplate } from '../ui/modal';
+import { readNumberInput } from '../ui/numberInput';
 
 /** The live stock record the open dialog trades, or null. Dropped when a load replaces the record. */
 let currentStock: Stock | null = null;
@@ -53,7 +54,7 @@ export function closeTradeModal(): void {
 /** The total line for the typed amount: value plus fee, also in sell mode. */
 export function calcTradeTotal(): void {
   if (!currentStock) return;
-  const { fee, cost } = tradeFigures(currentStock.price, readAmount(inputValue('tradeAmount')));
+  const { fee, cost } = tradeFigures(currentStock.price, readNumberInput('tradeAmount'));
   setText('tradeTotal', `预计金额：${formatAmount(cost)}（手续费${formatAmount(fee)}）`);
 }
 
@@ -71,7 +72,7 @@ export function setTradePercentage(percentage: number): void {
 export function confirmBuy(): void {
   const stock = currentStock;
   if (!stock) return;
-  const amount = readAmount(inputValue('tradeAmount'));
+  const amount = readNumberInput('tradeAmount');
   const cost = executePurchase(stock, amount);
   if (cost === null) return;
   showMessage(`买入成功！成交${amount}股，总花费${formatAmount(cost)}`);
@@ -83,7 +84,7 @@ export function confirmBuy(): void {
 export function confirmSell(): void {
   const stock = currentStock;
   if (!stock) return;
-  const amount = readAmount(inputValue('tradeAmount'));
+  const amount = readNumberInput('tradeAmount');
   const proceeds = executeSale(stock, amount);
   if (proceeds === null) return;
   showMessage(`卖出成功！成交${amount}股，实际到账${formatAmount(proceeds)}`);

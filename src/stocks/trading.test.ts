@@ -3,7 +3,7 @@ import { gameState } from '../core/state';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
 import { findStock } from './market';
-import { buyStock, clearTradeRecord, maxBuyAmount, readAmount, sellStock, tradeFigures } from './trading';
+import { buyStock, clearTradeRecord, maxBuyAmount, sellStock, tradeFigures } from './trading';
 
 let dialogs: RecordedDialogs;
 
@@ -163,15 +163,6 @@ describe('trade figures', () => {
       expect(tradeFigures(price, most).cost).toBeLessThanOrEqual(cash);
       expect(tradeFigures(price, most + 1).cost).toBeGreaterThan(cash);
     }
-  });
-
-  it.each([
-    ['10000', 10000],
-    ['1.5', 1.5],
-    ['', 0],
-    ['abc', 0],
-  ])('reads the amount %j as %s', (text, amount) => {
-    expect(readAmount(text)).toBe(amount);
   });
 });
 

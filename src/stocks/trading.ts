@@ -35,12 +35,6 @@ export function maxBuyAmount(cash: number, price: number): number {
   return amount;
 }
 
-/** An amount as typed: empty or unreadable text counts 0. */
-export function readAmount(text: string): number {
-  const amount = Number(text);
-  return Number.isNaN(amount) ? 0 : amount;
-}
-
 function tradeTime(): string {
   const { gameYear, gameMonth, gameDay } = gameState;
   return `第${gameYear}年${gameMonth}月${gameDay}日`;

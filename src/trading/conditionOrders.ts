@@ -1,7 +1,8 @@
 import { CONFIG } from '../core/config';
 import { gameState } from '../core/state';
 import type { Stock } from '../stocks/data';
-import { createSignal, findPosition, findStock, monthStamp } from '../stocks/market';
+import { createSignal } from '../core/signal';
+import { findPosition, findStock, monthStamp } from '../stocks/market';
 import { showMessage } from '../ui/dialogs';
 import type { ConditionOrder, ConditionOrderType, OrderAction } from './data';
 
