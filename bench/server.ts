@@ -19,6 +19,18 @@ const REDIS_PREFIX = 'bench:';
 /** Devices playing at the same time, among all those on the leaderboard. */
 const ACTIVE_DEVICES = 10_000;
 
+/*
+ * Subsets while iterating, e.g. BENCH_STORES=sqlite BENCH_SCENARIOS=submitRepeat,submitNew:
+ * comma-separated store kinds and scenario keys; unset runs everything.
+ */
+const ONLY_STORES = listFromEnv('BENCH_STORES');
+const ONLY_SCENARIOS = listFromEnv('BENCH_SCENARIOS');
+
+function listFromEnv(name: string): Set<string> | undefined {
+  const text = process.env[name]?.trim();
+  return text ? new Set(text.split(',').map((item) => item.trim())) : undefined;
+}
+
 type ScenarioKey = 'heartbeat' | 'online' | 'submitRepeat' | 'top' | 'myRank' | 'submitNew' | 'submitNewAny';
 
 /*
@@ -193,11 +205,13 @@ async function benchStore(
     console.log(`  ${''.padEnd(34)}${''.padEnd(27)}× bare, same request / GET`);
     const rates: Partial<Record<ScenarioKey, number>> = {};
     for (const { key, label, request } of scenarios()) {
+      if (ONLY_SCENARIOS && !ONLY_SCENARIOS.has(key)) continue;
       const m = await measure(server.origin, label, request);
       rates[key] = m.rate;
       console.log(row(m, request.method === 'POST' ? baseline.post : baseline.get, baseline.get));
     }
     const perClient = Object.values(CLIENT_LOAD).reduce((a, b) => a + b, 0);
+    if (ONLY_SCENARIOS) return; // the estimate needs every kind of request
     console.log(
       `  → about ${clientsPerInstance(rates).toLocaleString('en-US')} playing clients per instance ` +
         `(${perClient.toFixed(2)} requests/s each while the clock runs)`,
@@ -236,36 +250,50 @@ export async function main(): Promise<void> {
 
     console.log('\nPreparing:');
     const dataDir = path.join(workDir, 'data');
-    await timed(
-      `SQLite seeded with ${DEVICE_COUNT.toLocaleString('en-US')} devices (one transaction)`,
-      async () => {
-        const store = await SqliteStore.open({ dataDir });
-        try {
-          store.importMany(devices());
-        } finally {
-          await store.close();
-        }
-      },
-    );
-    redis = await startRedisServer();
-    const redisUrl = redis.url;
-    await timed(`Redis seeded with ${DEVICE_COUNT.toLocaleString('en-US')} devices (pipelined)`, async () => {
-      const store = await RedisStore.open({ url: redisUrl, keyPrefix: REDIS_PREFIX });
-      try {
-        await store.importMany(devices());
-      } finally {
-        await store.close();
-      }
-    });
+    const runSqlite = !ONLY_STORES || ONLY_STORES.has('sqlite');
+    const runRedis = !ONLY_STORES || ONLY_STORES.has('redis');
+    if (runSqlite) {
+      await timed(
+        `SQLite seeded with ${DEVICE_COUNT.toLocaleString('en-US')} devices (one transaction)`,
+        async () => {
+          const store = await SqliteStore.open({ dataDir });
+          try {
+            store.importMany(devices());
+          } finally {
+            await store.close();
+          }
+        },
+      );
+    }
+    let redisUrl = '';
+    if (runRedis) {
+      redis = await startRedisServer();
+      redisUrl = redis.url;
+      await timed(
+        `Redis seeded with ${DEVICE_COUNT.toLocaleString('en-US')} devices (pipelined)`,
+        async () => {
+          const store = await RedisStore.open({ url: redisUrl, keyPrefix: REDIS_PREFIX });
+          try {
+            await store.importMany(devices());
+          } finally {
+            await store.close();
+          }
+        },
+      );
+    }
 
     const track = (server: ServerProcess): void => void running.add(server);
-    console.log('\nSQLite (WAL, synchronous=NORMAL, writes batched on a writer thread):');
-    await benchStore({ DATA_DIR: dataDir }, track);
-    console.log('\nRedis (sorted sets, one Lua script per request):');
-    await benchStore(
-      { LEADERBOARD_STORE: 'redis', REDIS_URL: redisUrl, REDIS_KEY_PREFIX: REDIS_PREFIX },
-      track,
-    );
+    if (runSqlite) {
+      console.log('\nSQLite (WAL, synchronous=NORMAL, writes batched on a writer thread):');
+      await benchStore({ DATA_DIR: dataDir }, track);
+    }
+    if (runRedis) {
+      console.log('\nRedis (sorted sets, one Lua script per request):');
+      await benchStore(
+        { LEADERBOARD_STORE: 'redis', REDIS_URL: redisUrl, REDIS_KEY_PREFIX: REDIS_PREFIX },
+        track,
+      );
+    }
 
     console.log(
       `\nAll ${DEVICE_COUNT.toLocaleString('en-US')} devices are on the leaderboard; heartbeats and submissions come ` +
