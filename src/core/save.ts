@@ -1,4 +1,4 @@
-import { nowIso } from '../platform/clock';
+import { now, nowIso } from '../platform/clock';
 import { logError } from '../platform/log';
 import { getItem, setItem } from '../platform/storage';
 import { showResultPanel } from '../ui/resultPanel';
@@ -83,7 +83,7 @@ export function autoSave(): void {
     return;
   }
   const last = new Date(lastSave);
-  const today = new Date(Date.now());
+  const today = new Date(now());
   if (frequency === 'monthly') {
     const months = (today.getFullYear() - last.getFullYear()) * 12 + (today.getMonth() - last.getMonth());
     if (months >= 1) manualSave();

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { nowIso } from '../platform/clock';
 import { logError } from '../platform/log';
 import { getItem, setItem } from '../platform/storage';
 import { byId } from '../ui/dom';
@@ -58,7 +59,7 @@ export function exportSave(): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
   const link = document.createElement('a');
   link.href = url;
-  link.download = `quorvane-save-${new Date().toISOString().slice(0, 10)}.json`;
+  link.download = `quorvane-save-${nowIso().slice(0, 10)}.json`;
   document.body.appendChild(link);
   link.click();
   link.remove();

@@ -58,10 +58,10 @@ export function buyCrypto(symbol: CryptoSymbol, quantity: number): void {
   updateUI();
 }
 
-/** Sells q at the current price; the leverage setting plays no part. */
 /** Relative size of a binary rounding step on decimal quantities. */
 const ROUNDING_TOLERANCE = 1e-12;
 
+/** Sells q at the current price; the leverage setting plays no part. */
 export function sellCrypto(symbol: CryptoSymbol, quantity: number): void {
   const coin = gameState.crypto[symbol];
   if (!coin) return;
