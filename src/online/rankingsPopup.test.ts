@@ -61,6 +61,16 @@ describe('the leaderboard popup', () => {
     expect(byId('rankingsPopup')?.hidden).toBe(true);
   });
 
+  it('has the title "全球资产排行榜" and a close mark "✕" that hides it', async () => {
+    serve({ json: { data: [] } }, { json: { rank: 0 } });
+    await openRankingsPopup();
+    expect(document.querySelector('#rankingsPopup .modal-title')?.textContent).toBe('全球资产排行榜');
+    const close = document.querySelector<HTMLButtonElement>('#rankingsPopup .modal-close');
+    expect(close?.textContent).toBe('✕');
+    close?.click();
+    expect(byId('rankingsPopup')?.hidden).toBe(true);
+  });
+
   it.each([
     ['rank 0', { rank: 0, asset: 99 }],
     ['rank null', { rank: null, asset: 99 }],

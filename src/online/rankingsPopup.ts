@@ -16,6 +16,7 @@ export function rankingsPopup() {
       title: '全球资产排行榜',
       onClose: closeRankingsPopup,
       cardClass: 'rankings-card',
+      closeMark: '✕',
     },
     html` <div id="rankingsList" class="rankings-list"></div>
       <div class="rankings-foot">

@@ -8,10 +8,13 @@ export interface ModalOptions {
   onClose: () => void;
   /** Extra class of the card, for a dialog's own layout. */
   cardClass?: string;
+  /** The close button's mark; "×" unless a dialog has its own. */
+  closeMark?: string;
 }
 
 /** The shell of every in-page dialog: hidden overlay, card, title row with a close button, then the body. */
 export function modalTemplate(options: ModalOptions, body: TemplateResult): TemplateResult {
+  const closeMark = options.closeMark ?? '×';
   return html`<div
     id=${options.id}
     class="modal"
@@ -23,7 +26,7 @@ export function modalTemplate(options: ModalOptions, body: TemplateResult): Temp
     <div class="modal-card ${options.cardClass ?? ''}">
       <div class="modal-head">
         <h3 id=${options.titleId} class="modal-title">${options.title}</h3>
-        <button class="modal-close" aria-label="关闭" @click=${options.onClose}>×</button>
+        <button class="modal-close" aria-label="关闭" @click=${options.onClose}>${closeMark}</button>
       </div>
       ${body}
     </div>
