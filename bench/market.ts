@@ -1,20 +1,7 @@
 // The price draw of a market grown to 1,000 stocks, and the re-render of the market list after it,
 // in Chromium: against the draw alone (another page shown) and a full rebuild of the list.
 import { openBrowserBench, runBenchPage } from './lib/chromium';
-
-interface MutationCount {
-  records: number;
-  texts: number;
-  attributes: number;
-  rowsAdded: number;
-  rowsRemoved: number;
-  rowsTouched: number;
-}
-
-interface Cost {
-  script: number;
-  total: number;
-}
+import type { Cost, MutationCount } from './pages/market';
 
 interface MarketFigures {
   stocks: number;

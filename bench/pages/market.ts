@@ -52,7 +52,7 @@ function stockList(): HTMLElement {
   return document.getElementById('stockList') as HTMLElement;
 }
 
-interface Cost {
+export interface Cost {
   script: number;
   /** Script plus the style and layout it causes. */
   total: number;
@@ -79,7 +79,7 @@ function series(step: () => void): Cost {
   return { script: median(costs.map((c) => c.script)), total: median(costs.map((c) => c.total)) };
 }
 
-interface MutationCount {
+export interface MutationCount {
   records: number;
   texts: number;
   attributes: number;
