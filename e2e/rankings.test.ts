@@ -71,7 +71,8 @@ describe('rankings and the asset chart in a phone browser', () => {
     expect(
       await page.$$eval('#rankList tr.me', (trs) => trs.map((tr) => (tr as HTMLTableRowElement).rowIndex)),
     ).toEqual([3]);
-    expect(await page.textContent('#myRank')).toBe('3');
+    // The header's place is written by the tick's ranking pass, which may not have run yet.
+    await expect.poll(() => page.textContent('#myRank'), { timeout: 10000 }).toBe('3');
     await context.close();
   });
 
