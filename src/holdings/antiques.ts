@@ -6,7 +6,7 @@ import { showMessage } from '../ui/dialogs';
 import { updateUI } from '../shell/hud';
 import { formatAmount } from '../shell/format';
 import type { Antique } from './data';
-import { createSignal } from '../core/signal';
+import { createSignal } from '../platform/signal';
 
 export const FAKE_CHANCE = 0.1;
 export const APPRAISAL_RATE = 0.05;

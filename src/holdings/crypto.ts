@@ -6,7 +6,7 @@ import { showMessage } from '../ui/dialogs';
 import { updateUI } from '../shell/hud';
 import { formatAmount } from '../shell/format';
 import { CRYPTO_SYMBOLS, type CryptoCoin, type CryptoLeverage, type CryptoSymbol } from './data';
-import { createSignal } from '../core/signal';
+import { createSignal } from '../platform/signal';
 
 /** Shown names of the coins; a fixed table, not part of the saved game. */
 export const CRYPTO_NAMES: Readonly<Record<CryptoSymbol, string>> = {

@@ -1,6 +1,6 @@
 import { gameState } from '../core/state';
 import type { Position, Stock } from './data';
-import { createSignal } from '../core/signal';
+import { createSignal } from '../platform/signal';
 
 /** The live stock record with that code, or undefined. */
 export function findStock(code: string): Stock | undefined {

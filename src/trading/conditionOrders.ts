@@ -1,7 +1,7 @@
 import { CONFIG } from '../core/config';
 import { gameState } from '../core/state';
 import type { Stock } from '../stocks/data';
-import { createSignal } from '../core/signal';
+import { createSignal } from '../platform/signal';
 import { findPosition, findStock, monthStamp } from '../stocks/market';
 import { showMessage } from '../ui/dialogs';
 import type { ConditionOrder, ConditionOrderType, OrderAction } from './data';
