@@ -1,7 +1,8 @@
 import './styles.css';
 import { logError } from './platform/log';
-import { initOnline } from './online/presence';
 import './screens';
+import { gameSchedule } from './schedule';
+import { installSchedule, runAll } from './shell/scheduleRunner';
 import { startUp } from './shell/startup';
 
 // Failures that escape an operation land in the diagnostic log; the game goes on with the next event.
@@ -17,7 +18,8 @@ window.addEventListener('unhandledrejection', (event) => {
   logError('Error object: ', event.reason);
 });
 
-initOnline();
+installSchedule(gameSchedule);
+runAll(gameSchedule.atProgramLoad);
 
 function boot(): void {
   startUp(document.getElementById('app') as HTMLElement);

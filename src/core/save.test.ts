@@ -14,6 +14,7 @@ import {
   UNREADABLE_SAVE_KEY,
 } from './save';
 import { createGameState, gameState } from './state';
+import { installGameSchedule } from '../testing/schedule';
 
 function panel() {
   return {
@@ -24,6 +25,7 @@ function panel() {
 }
 
 beforeEach(() => {
+  installGameSchedule();
   freshGame();
   mountScreens();
 });

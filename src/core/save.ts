@@ -1,8 +1,7 @@
 import { now, nowIso } from '../platform/clock';
 import { logError } from '../platform/log';
 import { getItem, setItem } from '../platform/storage';
-import { showResultPanel } from '../ui/resultPanel';
-import { updateUI } from '../shell/hud';
+import { createSignal } from '../platform/signal';
 import {
   createGameState,
   gameState,
@@ -15,7 +14,21 @@ import {
 export const SAVE_KEY = 'gameSave';
 /** Where start-up puts a document it cannot read, before anything may overwrite `gameSave`. */
 export const UNREADABLE_SAVE_KEY = 'gameSaveUnreadable';
-export const RESULT_PANEL = 'settingsResult';
+
+/** What a save, load or setting change came to, as the settings page's result panel shows it. */
+export interface SaveOutcome {
+  title: string;
+  message: string;
+  /** A load replaced the running game. */
+  loaded?: boolean;
+}
+
+/** Every outcome, wherever the save was requested (hub, sign-in, start-up check, settings page). */
+export const saveOutcome = createSignal<SaveOutcome>();
+
+function report(title: string, message: string, loaded?: boolean): void {
+  saveOutcome.emit(loaded ? { title, message, loaded } : { title, message });
+}
 
 type SaveDocument = Record<string, unknown>;
 
@@ -67,11 +80,11 @@ export function manualSave(): boolean {
     setItem(SAVE_KEY, JSON.stringify(gameState));
   } catch (error) {
     logError('保存游戏时出错', error);
-    showResultPanel(RESULT_PANEL, '存档失败', '保存游戏时出错');
+    report('存档失败', '保存游戏时出错');
     return false;
   }
   gameState.settings.save.lastSave = nowIso();
-  showResultPanel(RESULT_PANEL, '存档成功', '游戏已成功保存');
+  report('存档成功', '游戏已成功保存');
   return true;
 }
 
@@ -95,24 +108,23 @@ export function autoSave(): void {
 export function setSaveFrequency(frequency: string): void {
   gameState.settings.save.frequency = frequency;
   const choice = frequency === 'monthly' ? '每月一次' : '每年一次';
-  showResultPanel(RESULT_PANEL, '设置成功', `自动存档频率已设置为${choice}`);
+  report('设置成功', `自动存档频率已设置为${choice}`);
 }
 
 /** Replaces the running game with a document's text; reports in the result panel. */
 export function loadSaveText(text: string | null): boolean {
   if (text === null) {
-    showResultPanel(RESULT_PANEL, '加载失败', '没有找到存档');
+    report('加载失败', '没有找到存档');
     return false;
   }
   const doc = parseSaveDocument(text);
   if (!doc) {
     logError('加载存档错误:', new Error('存档无法解析'));
-    showResultPanel(RESULT_PANEL, '加载失败', '加载游戏时出错');
+    report('加载失败', '加载游戏时出错');
     return false;
   }
   replaceGameState(completeSaveDocument(doc));
-  showResultPanel(RESULT_PANEL, '加载成功', '游戏已成功加载');
-  updateUI();
+  report('加载成功', '游戏已成功加载', true);
   return true;
 }
 

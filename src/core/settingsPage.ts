@@ -5,8 +5,10 @@ import { getItem, setItem } from '../platform/storage';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
-import { loadSave, loadSaveText, manualSave, RESULT_PANEL, SAVE_KEY, setSaveFrequency } from './save';
+import { loadSave, loadSaveText, manualSave, SAVE_KEY, saveOutcome, setSaveFrequency } from './save';
 import { gameState } from './state';
+
+export const RESULT_PANEL = 'settingsResult';
 
 /** The light palette is the only one; the stored choice is written for completeness and read by nothing. */
 export function initTheme(): void {
@@ -137,3 +139,6 @@ function settingsTemplate() {
 }
 
 definePage('settingsPage', { content: settingsTemplate, onShow: initSettingsPage });
+
+// Saves are requested from several places; their outcomes all land in this page's panel.
+saveOutcome.listen(({ title, message }) => showResultPanel(RESULT_PANEL, title, message));

@@ -103,17 +103,17 @@ export type MarketState = GameState['market'];
 /** The one live record. Rules import it and read or write it in place; a load swaps it whole. */
 export let gameState: GameState = createGameState();
 
-const replaceListeners: (() => void)[] = [];
+/** The after-load work the installed schedule names; nothing before one is installed. */
+let afterReplace: () => void = () => {};
 
-/** Swaps in a complete record (a load). Run-time references into the old record are dropped by listeners. */
-export function replaceGameState(next: GameState): void {
-  gameState = next;
-  for (const listener of replaceListeners) listener();
+export function setAfterReplace(run: () => void): void {
+  afterReplace = run;
 }
 
-/** Lets a module drop run-time references into the old record (an open dialog's stock, say) after a load. */
-export function onGameStateReplaced(listener: () => void): void {
-  replaceListeners.push(listener);
+/** Swaps in a complete record (a load), then runs the after-load work. */
+export function replaceGameState(next: GameState): void {
+  gameState = next;
+  afterReplace();
 }
 
 /** The initial value of every top-level key, for completing documents written before a key existed. */

@@ -4,7 +4,12 @@ import { updateUI } from '../shell/hud';
 import { refreshRankList } from '../stocks/rankings';
 import { random } from '../platform/random';
 import { showMessage } from '../ui/dialogs';
-import { renderMergePlayerList, updateCompanyUI } from './companyPage';
+import { createSignal } from '../platform/signal';
+
+/** After a company is founded; the page redraws its figures. */
+export const companiesChanged = createSignal();
+/** After a merger shrank a computer player; the merger list redraws. */
+export const rivalsChanged = createSignal();
 
 export const MERGER_FEE = 5000000000;
 export const MERGER_REFUND = 1000000000;
@@ -35,7 +40,7 @@ export function foundCompany(typeId: number): void {
     maxRate: type.maxRate,
     currentProfit,
   });
-  updateCompanyUI();
+  companiesChanged.emit();
   updateUI();
   showMessage(`创办成功！${name}已成立，预计月利润${formatAmount(currentProfit)}`);
 }
@@ -58,6 +63,14 @@ export function mergePlayer(targetId: number): void {
   gameState.cash += MERGER_REFUND;
   showMessage(`并购成功！${target.name}资产缩水20%，你的资产增加${MERGER_REFUND}`);
   updateUI();
-  renderMergePlayerList();
+  rivalsChanged.emit();
   refreshRankList();
+}
+
+/** Settlement step: next month's profit of every company, drawn within its type's range. */
+export function drawCompanyProfits(): void {
+  for (const company of gameState.companies) {
+    const rate = company.minRate + random() * (company.maxRate - company.minRate);
+    company.currentProfit = company.initFund * 2 ** (company.level - 1) * rate;
+  }
 }

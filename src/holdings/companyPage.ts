@@ -5,7 +5,14 @@ import { fixed, formatAmount } from '../shell/format';
 import { byId, setClass, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { createCompanyTypes, type Company } from './data';
-import { foundCompany, MERGER_FEE, MERGER_REFUND, mergePlayer } from './companies';
+import {
+  companiesChanged,
+  foundCompany,
+  MERGER_FEE,
+  MERGER_REFUND,
+  mergePlayer,
+  rivalsChanged,
+} from './companies';
 import './holdingCards.css';
 
 type CompanyCard = readonly [
@@ -140,3 +147,6 @@ function mergePageTemplate() {
 
 definePage('companyPage', { content: companyPageTemplate, onShow: updateCompanyUI });
 definePage('mergePage', { content: mergePageTemplate, onShow: renderMergePlayerList });
+
+companiesChanged.listen(updateCompanyUI);
+rivalsChanged.listen(renderMergePlayerList);

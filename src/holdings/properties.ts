@@ -1,9 +1,15 @@
 import { gameState } from '../core/state';
 import { formatAmount } from '../shell/format';
 import { updateUI } from '../shell/hud';
+import { random } from '../platform/random';
 import { showMessage } from '../ui/dialogs';
 import { LUXURY_VALUES } from './data';
-import { updateHouseUI, updateLuxuryUI, updateSchoolUI } from './propertyPages';
+import { createSignal } from '../platform/signal';
+
+/** After a purchase; the pages redraw their figures, so the rules stay free of screens. */
+export const housesChanged = createSignal();
+export const schoolsChanged = createSignal();
+export const luxuryChanged = createSignal();
 
 /** Buys one unit of the property type; cash equal to the price is enough. */
 export function buyHouse(id: number): void {
@@ -15,7 +21,7 @@ export function buyHouse(id: number): void {
   }
   gameState.cash -= house.price;
   house.count += 1;
-  updateHouseUI();
+  housesChanged.emit();
   updateUI();
   showMessage(`购买成功！新增1套${house.name}`);
 }
@@ -30,7 +36,7 @@ export function buySchool(id: number): void {
   }
   gameState.cash -= school.price;
   school.count += 1;
-  updateSchoolUI();
+  schoolsChanged.emit();
   updateUI();
   showMessage(`收购成功！新增1所${school.name}`);
 }
@@ -49,7 +55,31 @@ export function buyLuxury(id: number): void {
   }
   gameState.cash -= value.price;
   item.count += 1;
-  updateLuxuryUI();
+  luxuryChanged.emit();
   updateUI();
   showMessage(item.maintenance > 0 ? `购买成功！月维护费：${formatAmount(item.maintenance)}` : '购买成功！');
+}
+
+const LANDMARK_ID = 7;
+const LANDMARK_FAILURE_RATE = 0.005;
+
+/** Settlement step: the monthly maintenance of the properties that carry one. */
+export function chargeLandmarkMaintenance(): void {
+  let maintenance = 0;
+  for (const house of gameState.houses) {
+    if (house.maintenance && house.count > 0) maintenance += house.maintenance * house.count;
+  }
+  if (maintenance > 0) gameState.cash -= maintenance;
+}
+
+/** Settlement step: each landmark fails with a small chance and is liquidated without payment. */
+export function liquidateLandmarks(): void {
+  const landmark = gameState.houses.find((house) => house.id === LANDMARK_ID);
+  if (!landmark || landmark.count <= 0) return;
+  let failed = 0;
+  for (let unit = 0; unit < landmark.count; unit++) if (random() < LANDMARK_FAILURE_RATE) failed++;
+  if (failed > 0) {
+    landmark.count = Math.max(0, landmark.count - failed);
+    showMessage(`您持有的 ${failed} 套地标性建筑因经营不善破产，已被清算`);
+  }
 }

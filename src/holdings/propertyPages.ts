@@ -4,7 +4,7 @@ import { formatAmount } from '../shell/format';
 import { setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { createHouses, createSchools } from './data';
-import { buyHouse, buyLuxury, buySchool } from './properties';
+import { buyHouse, buyLuxury, buySchool, housesChanged, luxuryChanged, schoolsChanged } from './properties';
 import './holdingCards.css';
 
 const LANDMARK_ID = 7;
@@ -189,3 +189,7 @@ function luxuryPageTemplate() {
 definePage('housePage', { content: housePageTemplate, onShow: updateHouseUI });
 definePage('schoolPage', { content: schoolPageTemplate, onShow: updateSchoolUI });
 definePage('luxuryPage', { content: luxuryPageTemplate, onShow: updateLuxuryUI });
+
+housesChanged.listen(updateHouseUI);
+schoolsChanged.listen(updateSchoolUI);
+luxuryChanged.listen(updateLuxuryUI);

@@ -82,3 +82,8 @@ export function calcMonthIncome(): MonthIncome {
     rentIncome + schoolIncome + companyIncome + fundIncome + luxuryIncome - loanInterest - luxuryMaintenance;
   return { total, rentIncome, schoolIncome, companyIncome, fundIncome, luxuryIncome, luxuryMaintenance };
 }
+
+/** Settlement step: the month's income, less interest and maintenance, paid into the cash. */
+export function payMonthIncome(): void {
+  gameState.cash += calcMonthIncome().total;
+}

@@ -2,38 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
 import { freshGame } from '../testing/game';
 import { loggedLines } from '../testing/log';
+import { installRecordingSchedule } from '../testing/schedule';
 import { resetClock, setTimeSpeed, startGameTimer, tick } from './clock';
 
 const calls: string[] = [];
-
-vi.mock('./settlement', async (original) => ({
-  ...(await original<object>()),
-  monthSettlement: () => calls.push('settlement'),
-}));
-vi.mock('../stocks/prices', async (original) => ({
-  ...(await original<object>()),
-  updateStockPrice: () => calls.push('stocks'),
-}));
-vi.mock('../holdings/crypto', async (original) => ({
-  ...(await original<object>()),
-  updateCryptoPrices: () => calls.push('crypto'),
-}));
-vi.mock('../holdings/antiques', async (original) => ({
-  ...(await original<object>()),
-  updateAntiqueValues: () => calls.push('antiques'),
-}));
-vi.mock('../trading/conditionOrders', async (original) => ({
-  ...(await original<object>()),
-  checkConditionOrders: () => calls.push('orders'),
-}));
-vi.mock('../stocks/rankings', async (original) => ({
-  ...(await original<object>()),
-  refreshRankList: () => calls.push('rank'),
-}));
-vi.mock('./hud', async (original) => ({
-  ...(await original<object>()),
-  updateUI: () => calls.push('ui'),
-}));
 
 const T0 = Date.UTC(2026, 0, 1, 0, 0, 0);
 
@@ -53,6 +25,11 @@ beforeEach(() => {
   });
   resetClock(T0);
   calls.length = 0;
+  installRecordingSchedule(calls, {
+    monthSettlement: ['settlement'],
+    everyOtherDay: ['stocks', 'crypto', 'antiques', 'orders'],
+    everyTick: ['rank', 'ui'],
+  });
 });
 
 afterEach(() => {

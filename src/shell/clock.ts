@@ -3,13 +3,8 @@ import { gameState } from '../core/state';
 import { now } from '../platform/clock';
 import { log, logError } from '../platform/log';
 import { setClass } from '../ui/dom';
-import { updateStockPrice } from '../stocks/prices';
-import { refreshRankList } from '../stocks/rankings';
-import { updateCryptoPrices } from '../holdings/crypto';
-import { updateAntiqueValues } from '../holdings/antiques';
-import { checkConditionOrders } from '../trading/conditionOrders';
+import { currentSchedule, runAll, runEachGuarded } from './scheduleRunner';
 import { monthSettlement } from './settlement';
-import { updateUI } from './hud';
 
 export const TICK_MS = 100;
 const STALL_LIMIT_MS = 5000;
@@ -55,12 +50,7 @@ function runStep(name: string, step: () => void): void {
 function runDayWork(d: number): void {
   if (d <= 0) return;
   if (d % 30 === 0) runStep('monthSettlement', monthSettlement);
-  if (d % 2 === 0) {
-    runStep('updateStockPrice', updateStockPrice);
-    runStep('updateCryptoPrices', updateCryptoPrices);
-    runStep('updateAntiqueValues', updateAntiqueValues);
-    runStep('checkConditionOrders', checkConditionOrders);
-  }
+  if (d % 2 === 0) runEachGuarded(currentSchedule().everyOtherDay);
 }
 
 /** One clock tick: calendar, periodic work, ranking pass and figures. */
@@ -101,8 +91,7 @@ export function tick(): void {
     setCalendar(d);
   }
 
-  refreshRankList();
-  updateUI();
+  runAll(currentSchedule().everyTick);
 }
 
 function guardedTick(): void {

@@ -6,6 +6,7 @@ import { constantRandom, scriptRandom } from '../testing/random';
 import { setDialogHandlers } from '../ui/dialogs';
 import { calcMonthIncome } from './accounting';
 import { monthSettlement } from './settlement';
+import { installGameSchedule } from '../testing/schedule';
 
 /** A company of a type with the type's figures and a chosen profit for the coming settlement. */
 function company(state: GameState, typeId: number, level: number, currentProfit: number): Company {
@@ -19,6 +20,7 @@ const LIQUIDATED = (n: number) => `您持有的 ${n} 套地标性建筑因经营
 let dialogs: RecordedDialogs;
 
 beforeEach(() => {
+  installGameSchedule();
   dialogs = recordDialogs();
 });
 

@@ -6,10 +6,12 @@ import { loggedLines } from '../testing/log';
 import { byId } from '../ui/dom';
 import { clockRunState, resetClock } from './clock';
 import { agreePrivacy, disagreePrivacy, startUp } from './startup';
+import { installGameSchedule } from '../testing/schedule';
 
 const shown = (id: string) => byId(id)?.hidden === false;
 
 beforeEach(() => {
+  installGameSchedule();
   vi.useFakeTimers();
   freshGame();
   document.body.replaceChildren();

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { autoSave, restoreAtStartup } from '../core/save';
+import { restoreAtStartup } from '../core/save';
 import { initTheme } from '../core/settingsPage';
 import { gameState } from '../core/state';
 import { log, logError } from '../platform/log';
@@ -7,15 +7,10 @@ import { setItem } from '../platform/storage';
 import { askConfirm, showMessage } from '../ui/dialogs';
 import { byId, setHidden, setText } from '../ui/dom';
 import { allPageElements, mountPages } from '../ui/pages';
-import { renderStockList } from '../stocks/stockPage';
-import { renderMyIssueStockList } from '../stocks/issuePage';
-import { refreshRankList } from '../stocks/rankings';
-import { updateHouseUI, updateSchoolUI } from '../holdings/propertyPages';
-import { updateCompanyUI } from '../holdings/companyPage';
-import { startOnlinePresence } from '../online/presence';
 import { setTimeSpeed, startGameTimer } from './clock';
 import { bindHeaderLongPress, headerTemplate } from './header';
 import { updateUI } from './hud';
+import { currentSchedule, runAll } from './scheduleRunner';
 import { fillBackBars, switchPage, tabBarTemplate, wirePlatformBack, wireTabs } from './navigation';
 import { backBarId, PAGES } from './pageSet';
 import { privacyModalTemplate, tapTapModalTemplate } from './startupScreens';
@@ -72,13 +67,7 @@ export function startUp(root: HTMLElement): void {
 
 function startupBatch(): void {
   try {
-    renderStockList();
-    renderMyIssueStockList();
-    updateHouseUI();
-    updateSchoolUI();
-    updateCompanyUI();
-    refreshRankList();
-    autoSave();
+    runAll(currentSchedule().startupBatch);
   } catch (error) {
     logError('部分页面初始化失败:', error);
   }
@@ -110,7 +99,7 @@ export function agreePrivacy(): void {
   }
   setTimeout(startupBatch, BATCH_DELAY_MS);
   restoreAtStartup();
-  startOnlinePresence();
+  runAll(currentSchedule().onAgree);
 
   if (gameState.user.loggedIn) {
     updateUI();

@@ -5,6 +5,7 @@ import { gameState, replaceGameState } from '../core/state';
 import { freshGame } from '../testing/game';
 import { scriptRandom } from '../testing/random';
 import { ISSUE_REFUSALS, issueStock, type IssueForm } from './issue';
+import { installGameSchedule } from '../testing/schedule';
 
 const DEPOSIT = CONFIG.ISSUE_STOCK_DEPOSIT;
 const FORM: IssueForm = { name: '华夏科技集团', code: '888888', industry: '金融', price: '100' };
@@ -16,6 +17,7 @@ function load(text: string): void {
 }
 
 beforeEach(() => {
+  installGameSchedule();
   freshGame((state) => {
     state.cash = DEPOSIT;
   });

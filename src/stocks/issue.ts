@@ -1,5 +1,5 @@
 import { CONFIG } from '../core/config';
-import { gameState, onGameStateReplaced } from '../core/state';
+import { gameState } from '../core/state';
 import type { Stock } from './data';
 import { parseTypedNumber } from '../ui/numberInput';
 
@@ -76,5 +76,3 @@ export function relinkCustomStocks(): void {
     if (market) customStocks[i] = market;
   }
 }
-
-onGameStateReplaced(relinkCustomStocks);

@@ -6,6 +6,7 @@ import { freshGame, mountScreens, recordDialogs, type RecordedDialogs } from '..
 import { scriptRandom } from '../testing/random';
 import { byId, inputValue, setInputValue } from '../ui/dom';
 import { closeIssueModal, confirmIssueStock, openIssueModal, renderMyIssueStockList } from './issuePage';
+import { installGameSchedule } from '../testing/schedule';
 
 const DEPOSIT = CONFIG.ISSUE_STOCK_DEPOSIT;
 let dialogs: RecordedDialogs;
@@ -30,6 +31,7 @@ function listRows(): string[][] {
 }
 
 beforeEach(() => {
+  installGameSchedule();
   freshGame((state) => {
     state.cash = 2 * DEPOSIT;
   });

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { gameState, onGameStateReplaced } from '../core/state';
+import { gameState } from '../core/state';
 import { updateUI } from '../shell/hud';
 import { fixed, formatAmount, formatChange } from '../shell/format';
 import { showMessage } from '../ui/dialogs';
@@ -132,6 +132,3 @@ function issueStockPageTemplate() {
 }
 
 definePage('issueStockPage', { content: issueStockPageTemplate });
-
-// A load brings another game's issues: the list must not keep showing the previous game's.
-onGameStateReplaced(renderMyIssueStockList);

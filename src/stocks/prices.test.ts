@@ -5,6 +5,7 @@ import { freshGame } from '../testing/game';
 import { constantRandom, scriptRandom } from '../testing/random';
 import { drawStockPrice, updateStockPrice } from './prices';
 import { priceHistory } from './sparkline';
+import { installGameSchedule } from '../testing/schedule';
 
 function moutai() {
   const stock = gameState.stocks[0];
@@ -13,6 +14,7 @@ function moutai() {
 }
 
 beforeEach(() => {
+  installGameSchedule();
   freshGame();
 });
 

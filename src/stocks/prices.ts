@@ -27,3 +27,8 @@ export function updateStockPrice(): void {
   for (const stock of gameState.stocks) drawStockPrice(stock);
   pricesDrawn.emit();
 }
+
+/** Settlement step: this month's prices become the reference the daily change is measured from. */
+export function resetReferencePrices(): void {
+  for (const stock of gameState.stocks) stock.yesterdayPrice = stock.price;
+}

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { gameState } from '../core/state';
 import type { Player } from '../core/data';
+import { random } from '../platform/random';
 import { formatAmount } from '../shell/format';
 import { byId, setText } from '../ui/dom';
 
@@ -88,4 +89,11 @@ export function refreshRankList(): void {
       ? '你已是全球首富！'
       : `与前一名差距：${formatAmount(ranked[index - 1].totalAsset - me.totalAsset)}`,
   );
+}
+
+/** Settlement step: each computer player's assets move between −3% and +7%. */
+export function moveRivalAssets(): void {
+  for (const player of gameState.players) {
+    if (player.id !== gameState.currentPlayerId) player.totalAsset *= 1 + (random() * 0.1 - 0.03);
+  }
 }

@@ -8,6 +8,7 @@ import {
   SPARKLINE_POINTS,
   sparklineTemplate,
 } from './sparkline';
+import { installGameSchedule } from '../testing/schedule';
 
 function points(code: string): string {
   const holder = document.createElement('div');
@@ -16,6 +17,7 @@ function points(code: string): string {
 }
 
 beforeEach(() => {
+  installGameSchedule();
   clearPriceHistory();
 });
 

@@ -1,5 +1,4 @@
 import { html, svg } from 'lit-html';
-import { onGameStateReplaced } from '../core/state';
 
 // Recent prices of each stock in this session, for the small price path beside its figures. Run-time
 // only: the save document does not carry it, and a load starts every path afresh.
@@ -74,5 +73,3 @@ export function sparklineTemplate(code: string, rising: boolean) {
     ${svg`<polyline points=${points}></polyline>`}
   </svg>`;
 }
-
-onGameStateReplaced(clearPriceHistory);

@@ -7,6 +7,7 @@ import { findStock } from './market';
 import { updateStockPrice } from './prices';
 import { renderPositionList, renderStockList } from './stockPage';
 import { calcTradeTotal, openTradeModal, setTradePercentage, tradeModalStock } from './tradeModal';
+import { installGameSchedule } from '../testing/schedule';
 
 let dialogs: RecordedDialogs;
 
@@ -62,6 +63,7 @@ function mutationsDuring(target: Element, run: () => void): MutationRecord[] {
 }
 
 beforeEach(() => {
+  installGameSchedule();
   freshGame();
   mountScreens();
   dialogs = recordDialogs();

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { gameState, onGameStateReplaced } from '../core/state';
+import { gameState } from '../core/state';
 import { fixed, formatAmount, formatChange } from '../shell/format';
 import { showMessage } from '../ui/dialogs';
 import { setClass, setHidden, setInputValue, setText } from '../ui/dom';
@@ -134,6 +134,3 @@ export function tradeModalTemplate() {
       </div>`,
   );
 }
-
-// A load replaces the record: the dialog must not trade a stock of the previous game.
-onGameStateReplaced(closeTradeModal);

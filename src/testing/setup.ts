@@ -4,6 +4,7 @@ import { resetRandomSource } from '../platform/random';
 import { setDialogHandlers } from '../ui/dialogs';
 import { setTextStore } from '../platform/storage';
 import { setFetcher } from '../platform/http';
+import { uninstallSchedule } from '../shell/scheduleRunner';
 
 beforeEach(() => {
   captureLog();
@@ -17,4 +18,5 @@ afterEach(() => {
   setTextStore(null);
   setFetcher(null);
   localStorage.clear();
+  uninstallSchedule();
 });

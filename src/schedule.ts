@@ -1,0 +1,79 @@
+// What runs when, in the game's order. This is the one module that names every subsystem's work; the
+// clock, the settlement and start-up only run these lists. A new step is one line at its place here.
+import { autoSave } from './core/save';
+import { payMonthIncome } from './shell/accounting';
+import { updateUI } from './shell/hud';
+import { steps, type GameSchedule } from './shell/scheduleRunner';
+import { relinkCustomStocks } from './stocks/issue';
+import { renderMyIssueStockList } from './stocks/issuePage';
+import { resetReferencePrices, updateStockPrice } from './stocks/prices';
+import { moveRivalAssets, refreshRankList } from './stocks/rankings';
+import { clearPriceHistory } from './stocks/sparkline';
+import { renderStockList } from './stocks/stockPage';
+import { closeTradeModal } from './stocks/tradeModal';
+import { updateAntiqueValues } from './holdings/antiques';
+import { drawCompanyProfits } from './holdings/companies';
+import { updateCompanyUI } from './holdings/companyPage';
+import { updateCryptoPrices } from './holdings/crypto';
+import { chargeLandmarkMaintenance, liquidateLandmarks } from './holdings/properties';
+import { updateHouseUI, updateSchoolUI } from './holdings/propertyPages';
+import { checkConditionOrders } from './trading/conditionOrders';
+import { initOnline, startOnlinePresence } from './online/presence';
+
+export const gameSchedule: GameSchedule = {
+  // While the program loads: the device's identity, the header's name and the hook after updateUI.
+  atProgramLoad: steps({ initOnline }),
+
+  // "同意", once the save is restored: heartbeat, online poll and submissions start.
+  onAgree: steps({ startOnlinePresence }),
+
+  // 100 ms after "同意". The first failure ends the batch (logged as a whole).
+  startupBatch: steps({
+    renderStockList,
+    renderMyIssueStockList,
+    updateHouseUI,
+    updateSchoolUI,
+    updateCompanyUI,
+    refreshRankList,
+    // the task evaluation comes here, before the save check
+    autoSave,
+  }),
+
+  // Every 30th game day. Each step is guarded on its own: one failing step leaves the others to run.
+  // The settlement neither saves nor refreshes the header.
+  monthSettlement: steps({
+    payMonthIncome,
+    chargeLandmarkMaintenance,
+    liquidateLandmarks,
+    drawCompanyProfits,
+    resetReferencePrices,
+    moveRivalAssets,
+    updateHouseUI,
+    updateSchoolUI,
+    updateCompanyUI,
+    // 8: automatic cash management; 9, 10: margin interest, then the maintenance ratio
+    // 11: the new-issue lottery
+  }),
+
+  // Every even game day, each step guarded on its own.
+  everyOtherDay: steps({
+    updateStockPrice,
+    updateCryptoPrices,
+    updateAntiqueValues,
+    checkConditionOrders,
+  }),
+
+  // Every tick (100 ms). A failure here ends the tick and is logged by the clock.
+  everyTick: steps({ refreshRankList, updateUI }),
+
+  // After any load replaced the record, in this order; each guarded on its own.
+  afterLoad: steps({
+    relinkCustomStocks,
+    clearPriceHistory,
+    closeTradeModal,
+    renderMyIssueStockList,
+  }),
+
+  // After "加载存档" or "导入存档" succeeded, once its result is shown.
+  afterPlayerLoad: steps({ updateUI }),
+};
