@@ -1,15 +1,24 @@
 import { now } from '../platform/clock';
 import { createPlayers, createSettings, createUser } from './data';
 import { STARTING_CASH } from './config';
-import { createStocks, type Position, type Stock, type TradeRecord } from '../stocks/data';
+import {
+  createCustomStocks,
+  createMyRank,
+  createPositions,
+  createStocks,
+  createTradeRecords,
+} from '../stocks/data';
 import {
   createAntiques,
+  createCompanies,
+  createCompanyIdCounter,
   createCompanyTypes,
   createCrypto,
+  createFundAsset,
   createHouses,
+  createLoan,
   createLuxury,
   createSchools,
-  type Company,
 } from '../holdings/data';
 import {
   createAutoFinance,
@@ -30,7 +39,7 @@ import {
   createRestaurant,
   createWheel,
 } from '../games/data';
-import { createAchievements, createShop, createTasks } from '../progress/data';
+import { createAchievements, createRedeemedCodes, createShop, createTasks } from '../progress/data';
 import { createEcosystem, createRealEconomy } from '../economy/data';
 import { createSocial } from '../online/data';
 
@@ -51,34 +60,34 @@ export function createGameState() {
   return {
     cash: STARTING_CASH,
     diamonds: 0,
-    fundAsset: 0,
+    fundAsset: createFundAsset(),
     luxury: createLuxury(),
     antiques: createAntiques(),
     crypto: createCrypto(),
-    loan: 0,
+    loan: createLoan(),
     players: createPlayers(),
     currentPlayerId: 1,
     stocks: createStocks(),
-    customStocks: [] as Stock[],
-    positions: [] as Position[],
-    tradeRecords: [] as TradeRecord[],
+    customStocks: createCustomStocks(),
+    positions: createPositions(),
+    tradeRecords: createTradeRecords(),
     houses: createHouses(),
     schools: createSchools(),
     companyTypes: createCompanyTypes(),
-    companies: [] as Company[],
-    companyIdCounter: 1,
+    companies: createCompanies(),
+    companyIdCounter: createCompanyIdCounter(),
     realStartTime: at,
     timeSpeed: 1,
     gameYear: 0,
     gameMonth: 1,
     gameDay: 1,
     dayTimer: null as number | null,
-    myRank: 0,
+    myRank: createMyRank(),
     lottery: createLottery(),
     diamondTreasure: createDiamondTreasure(),
     achievements: createAchievements(),
     wheel: createWheel(),
-    redeemedCodes: [] as string[],
+    redeemedCodes: createRedeemedCodes(),
     shop: createShop(),
     tasks: createTasks(),
     horseRacing: createHorseRacing(),
