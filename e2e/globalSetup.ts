@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../server/app';
+import { ensureBuild } from '../scripts/lib/setup.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,6 +13,8 @@ declare module 'vitest' {
 
 /** One game server on a free loopback port, serving the built app, for all browser tests. */
 export default async function setup(project: TestProject) {
+  // The tests drive the built app: never a build older than the sources.
+  ensureBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
   const app = await buildServer({ store: { kind: 'sqlite', dataDir }, logger: false });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });

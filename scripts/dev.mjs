@@ -9,7 +9,7 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PORT: apiPort, SERVE_STATIC: 'false' },
+    env: { ...process.env, PORT: apiPort },
   }),
   spawn(join(root, 'node_modules', '.bin', 'vite'), ['--host', process.env.HOST ?? '127.0.0.1'], {
     cwd: root,

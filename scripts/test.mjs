@@ -21,7 +21,9 @@ process.env.REDIS_SERVER_PATH = ensureRedis();
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 console.log('\n== 类型检查 ==');
-mustRun(bin('tsc'), ['--noEmit']);
+for (const config of ['tsconfig.app.json', 'tsconfig.node.json', 'tsconfig.tools.json']) {
+  mustRun(bin('tsc'), ['-p', config]);
+}
 console.log('\n== 代码检查 ==');
 mustRun(bin('eslint'), ['.']);
 mustRun(bin('prettier'), ['--check', '.', '--log-level', 'warn']);

@@ -1,8 +1,9 @@
 // Shared set-up for the README's commands: install what is missing, build when stale, find tools.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CHROMIUM_HINT, findChromium } from './chromium.mjs';
 
 export const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
@@ -94,18 +95,17 @@ export function ensureTool(names, pkg, hint) {
 
 export function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) {
-      console.error(`CHROMIUM_PATH 指向的文件不存在：${configured}`);
-      process.exit(1);
-    }
-    return configured;
+  if (configured && !existsSync(configured)) {
+    console.error(`CHROMIUM_PATH 指向的文件不存在：${configured}`);
+    process.exit(1);
   }
-  return ensureTool(
-    ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'],
-    'chromium',
-    '请安装 Chromium（Debian：apt-get install chromium），或用 CHROMIUM_PATH 指定浏览器路径。',
-  );
+  let found = findChromium();
+  if (!found && aptInstall('chromium')) found = findChromium();
+  if (!found) {
+    console.error(`找不到 Chromium：${CHROMIUM_HINT}`);
+    process.exit(1);
+  }
+  return found;
 }
 
 export function ensureRedis() {
@@ -121,13 +121,5 @@ export function nodeVersionOk() {
   if (major < 20) {
     console.error(`需要 Node.js 20 或更高版本（当前 ${process.versions.node}）。`);
     process.exit(1);
-  }
-}
-
-export function gitSha() {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root }).toString().trim();
-  } catch {
-    return 'unknown';
   }
 }

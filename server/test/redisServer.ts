@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -17,7 +17,13 @@ const STARTUP_TIMEOUT_MS = 10_000;
  * is missing and we run as root; otherwise fails with a message saying what to install.
  */
 export async function startRedisServer(): Promise<RunningRedis> {
-  const binary = findRedisServer() ?? installRedisServer();
+  const binary = findRedisServer();
+  // Installing packages is the job of `npm test`'s set-up, never of a test run.
+  if (!binary) {
+    throw new Error(
+      '找不到 redis-server：请安装 Redis（Debian：apt-get install redis-server），或运行 npm test 自动安装。',
+    );
+  }
   for (let attempt = 0; ; attempt++) {
     const port = await freePort();
     try {
@@ -48,25 +54,6 @@ function isExecutable(file: string): boolean {
   } catch {
     return false;
   }
-}
-
-function installRedisServer(): string {
-  if (process.platform !== 'linux' || process.getuid?.() !== 0) {
-    throw new Error(
-      'redis-server was not found on PATH. Install it (Debian/Ubuntu: "sudo apt-get install redis-server") and run the tests again.',
-    );
-  }
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const install = (): boolean =>
-    spawnSync('apt-get', ['install', '-y', 'redis-server'], { stdio: 'inherit', env }).status === 0;
-  if (!install()) {
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    if (!install())
-      throw new Error('"apt-get install -y redis-server" failed; install redis-server and run again.');
-  }
-  const binary = findRedisServer();
-  if (!binary) throw new Error('redis-server is still missing after installing it with apt-get.');
-  return binary;
 }
 
 export function freePort(): Promise<number> {

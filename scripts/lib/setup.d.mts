@@ -1,0 +1,3 @@
+export const root: string;
+/** Builds the app when the build is missing or older than its sources. */
+export function ensureBuild(options?: { force?: boolean }): void;
