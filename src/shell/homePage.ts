@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
 import { definePage } from '../ui/pages';
 import { switchPage } from './navigation';
+import type { PageId } from './pageSet';
 
-const EXPANSIONS: readonly [icon: string, caption: string, page: string][] = [
+const EXPANSIONS: readonly [icon: string, caption: string, page: PageId][] = [
   ['🏠', '房产', 'housePage'],
   ['💎', '高端藏品', 'luxuryPage'],
   ['🏺', '古董', 'antiquePage'],

@@ -2,9 +2,9 @@ import { html } from 'lit-html';
 import { manualSave } from '../core/save';
 import { definePage } from '../ui/pages';
 import { switchPage } from './navigation';
-import { pageInfo, UNLINKED_PAGES } from './pageSet';
+import { pageInfo, UNLINKED_PAGES, type PageId } from './pageSet';
 
-type Entry = readonly [caption: string, page: string];
+type Entry = readonly [caption: string, page: PageId];
 
 const SECTIONS: readonly [title: string, entries: readonly Entry[]][] = [
   [

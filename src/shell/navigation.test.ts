@@ -3,7 +3,7 @@ import { gameState } from '../core/state';
 import { freshGame, mountScreens } from '../testing/game';
 import { byId } from '../ui/dom';
 import { fillBackBars, goBack, switchPage } from './navigation';
-import { PAGES } from './pageSet';
+import { PAGES, type PageId } from './pageSet';
 
 function visible(): string[] {
   return Array.from(document.querySelectorAll<HTMLElement>('section.page:not([hidden])')).map((el) => el.id);
@@ -58,7 +58,8 @@ describe('switchPage and goBack', () => {
     ],
   ])('%s', (_name, pages, history) => {
     switchPage('homePage');
-    for (const page of pages) switchPage(page);
+    // Ids from a save need not name a page; the type check stops only those written in code.
+    for (const page of pages) switchPage(page as PageId);
     expect(gameState.pageHistory).toEqual(history);
   });
 

@@ -3,9 +3,9 @@ import { gameState } from '../core/state';
 import { logError } from '../platform/log';
 import { allPageElements, pageDefinition } from '../ui/pages';
 import { byId } from '../ui/dom';
-import { backBarId, PAGES } from './pageSet';
+import { backBarId, isPageId, PAGES, type PageId } from './pageSet';
 
-export const TABS: readonly { caption: string; page: string; icon: string }[] = [
+export const TABS: readonly { caption: string; page: PageId; icon: string }[] = [
   { caption: '首页', page: 'homePage', icon: '🏠' },
   { caption: '股票', page: 'stockPage', icon: '📈' },
   { caption: '基金', page: 'fundPage', icon: '💼' },
@@ -20,7 +20,7 @@ export function backBarTemplate() {
 }
 
 /** Fills the page's back-bar slot with the template if the slot exists and is still empty. */
-export function injectBackBar(pageId: string): void {
+export function injectBackBar(pageId: PageId): void {
   const slot = byId(backBarId(pageId));
   if (slot && slot.childElementCount === 0) render(backBarTemplate(), slot);
 }
@@ -37,7 +37,7 @@ export function fillBackBars(): void {
 }
 
 /** Shows one page, keeps the history, fills the back bar and runs the page's render or init operation. */
-export function switchPage(pageId: string, addToHistory = true): void {
+export function switchPage(pageId: PageId, addToHistory = true): void {
   // A page is a new screen: it opens at its top, not at the scroll position of the one before.
   const pages = allPageElements();
   if (pages.find((el) => !el.hidden)?.id !== pageId) window.scrollTo(0, 0);
@@ -66,7 +66,9 @@ export function goBack(): void {
   const history = gameState.pageHistory;
   if (history.length > 1) {
     history.pop();
-    switchPage(history[history.length - 1], false);
+    const previous = history[history.length - 1];
+    // The history comes from the save document: a name that is no page leads home.
+    switchPage(isPageId(previous) ? previous : 'homePage', false);
   } else {
     switchPage('homePage');
   }
@@ -87,7 +89,8 @@ export function wireTabs(): void {
   for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-page]')) {
     tab.addEventListener('click', () => {
       try {
-        switchPage(tab.dataset.page ?? '');
+        const page = tab.dataset.page;
+        if (isPageId(page)) switchPage(page);
       } catch (error) {
         logError('页面切换失败:', error);
       }

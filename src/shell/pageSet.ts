@@ -1,11 +1,11 @@
 /** The game's sixty pages: id, heading and whether the page carries a back bar. */
 export interface PageInfo {
-  id: string;
+  id: PageId;
   heading: string;
   backBar: boolean;
 }
 
-const NO_BACK_BAR = new Set([
+const NO_BACK_BAR = new Set<string>([
   'homePage',
   'myPage',
   'quantPage',
@@ -18,7 +18,7 @@ const NO_BACK_BAR = new Set([
   'nameInputPage',
 ]);
 
-const HEADINGS: [string, string][] = [
+const HEADINGS = [
   ['homePage', 'Sallowmere'],
   ['myPage', '我的'],
   ['logoPage', '💰 Quorvane'],
@@ -79,7 +79,10 @@ const HEADINGS: [string, string][] = [
   ['badgesPage', '成就徽章'],
   ['socialPage', '社交与竞技系统'],
   ['settingsPage', '设置中心'],
-];
+] as const satisfies readonly (readonly [string, string])[];
+
+/** The id of one of the game's pages; a mistyped id fails the type check. */
+export type PageId = (typeof HEADINGS)[number][0];
 
 export const PAGES: readonly PageInfo[] = HEADINGS.map(([id, heading]) => ({
   id,
@@ -87,10 +90,15 @@ export const PAGES: readonly PageInfo[] = HEADINGS.map(([id, heading]) => ({
   backBar: !NO_BACK_BAR.has(id),
 }));
 
-const BY_ID = new Map(PAGES.map((page) => [page.id, page]));
+const BY_ID = new Map<string, PageInfo>(PAGES.map((page) => [page.id, page]));
 
-export function pageInfo(id: string): PageInfo | undefined {
+export function pageInfo(id: PageId): PageInfo | undefined {
   return BY_ID.get(id);
+}
+
+/** Whether a text read from a save or the document names one of the pages. */
+export function isPageId(id: string | undefined): id is PageId {
+  return id !== undefined && BY_ID.has(id);
 }
 
 /** `stockPage` → `stockBackBar`: the id cut before its first "Page", then "BackBar". */
@@ -100,7 +108,7 @@ export function backBarId(pageId: string): string {
 }
 
 /** Pages no control of the game's screens leads to; the hub opens them from a section of their own. */
-export const UNLINKED_PAGES = [
+export const UNLINKED_PAGES: readonly PageId[] = [
   'issueStockPage',
   'assetPage',
   'recordPage',
@@ -117,4 +125,4 @@ export const UNLINKED_PAGES = [
   'diamondPage',
   'codePage',
   'socialPage',
-] as const;
+];
