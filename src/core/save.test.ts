@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTextStore } from '../platform/storage';
-import { freshGame, mountScreens } from '../testing/game';
+import { freshGame } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
 import {
   autoSave,

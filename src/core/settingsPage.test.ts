@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshGame, mountScreens } from '../testing/game';
+import { freshGame } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
 import { SAVE_KEY } from './save';
 import { closeSettingsResult, exportSave, importSaveFile, initSettingsPage } from './settingsPage';

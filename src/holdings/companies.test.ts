@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
-import { createCompanyTypes } from './data';
 import { foundCompany, mergePlayer } from './companies';
 
 let dialogs: RecordedDialogs;
@@ -12,8 +11,26 @@ beforeEach(() => {
   dialogs = recordDialogs();
 });
 
+const FUNDS: [id: number, name: string, initFund: number][] = [
+  [1, '科技公司', 2000000],
+  [2, '餐饮公司', 2000000],
+  [3, '娱乐公司', 2000000],
+  [4, '制造公司', 2000000],
+  [5, '金融公司', 10000000],
+  [6, '房地产公司', 20000000],
+  [7, '医疗公司', 15000000],
+  [8, '能源公司', 30000000],
+  [9, '航空航天公司', 50000000],
+  [10, '零售连锁公司', 5000000],
+  [11, '新能源公司', 1000000000],
+  [12, '生物医药公司', 10000000000],
+  [13, '半导体公司', 100000000000],
+  [14, '航天科技公司', 1000000000000],
+  [15, '人工智能巨头', 10000000000000],
+];
+
 describe('foundCompany', () => {
-  it.each(createCompanyTypes().map((t) => [t.id, t.name, t.initFund] as const))(
+  it.each(FUNDS)(
     'type %i (%s): cash equal to the fund %d founds it; a fen less is refused',
     (id, _name, initFund) => {
       gameState.cash = initFund - 0.01;

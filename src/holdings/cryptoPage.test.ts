@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { switchPage, wireTabs } from '../shell/navigation';
-import { freshGame, mountScreens, recordDialogs } from '../testing/game';
+import { freshGame, recordDialogs } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { constantRandom } from '../testing/random';
 import { updateCryptoPrices } from './crypto';
 import { cryptoInputId, cryptoTotalId, setCryptoAmount, updateCryptoTotal } from './cryptoPage';

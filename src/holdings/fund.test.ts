@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
-import { freshGame, mountScreens, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { investFund, redeemFund } from './fund';
 import { FUND_AMOUNT_INPUT } from './fundPage';
 

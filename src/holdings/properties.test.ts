@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { calcTotalAsset } from '../shell/accounting';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
-import { createHouses, createSchools, LUXURY_VALUES } from './data';
+import { LUXURY_VALUES } from './data';
 import { buyHouse, buyLuxury, buySchool } from './properties';
 
 let dialogs: RecordedDialogs;
@@ -12,8 +12,25 @@ beforeEach(() => {
   dialogs = recordDialogs();
 });
 
-const houses = createHouses().map((h) => [h.id, h.name, h.price] as const);
-const schools = createSchools().map((s) => [s.id, s.name, s.price] as const);
+const houses: [id: number, name: string, price: number][] = [
+  [1, '普通住宅', 500000],
+  [2, '临街商铺', 2000000],
+  [3, '甲级写字楼', 5000000],
+  [4, '豪华别墅', 15000000],
+  [5, '商业综合体', 50000000],
+  [6, '五星级酒店', 100000000],
+  [7, '地标性建筑', 500000000],
+];
+const schools: [id: number, name: string, price: number][] = [
+  [1, '优质小学', 1000000],
+  [2, '重点中学', 3000000],
+  [3, '普通高中', 8000000],
+  [4, '重点大学', 500000000],
+  [5, '国际学校', 5000000000],
+  [6, '国家级研究院', 50000000000],
+  [7, '大学城', 500000000000],
+  [8, '全球教育联盟', 5000000000000],
+];
 
 describe('buyHouse', () => {
   it.each(houses)('type %i (%s): cash equal to the price %d buys one and leaves 0', (id, name, price) => {

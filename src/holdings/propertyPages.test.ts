@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
-import { freshGame, mountScreens, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 
 let dialogs: RecordedDialogs;
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { setLogSinks } from '../platform/log';
 import { updateUI } from '../shell/hud';
 import { scriptRandom } from '../testing/random';
-import { freshGame, mountScreens } from '../testing/game';
+import { freshGame } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
 import {
   HEARTBEAT_INTERVAL_MS,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshGame, mountScreens } from '../testing/game';
+import { freshGame } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
 import { loadIdentity } from './identity';
 import { closeRankingsPopup, openRankingsPopup, refreshRankings } from './rankingsPopup';

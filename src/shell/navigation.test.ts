@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
-import { freshGame, mountScreens } from '../testing/game';
+import { freshGame } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
 import { fillBackBars, goBack, switchPage } from './navigation';
 import { PAGES, type PageId } from './pageSet';

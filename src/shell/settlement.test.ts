@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState, type GameState } from '../core/state';
 import type { Company } from '../holdings/data';
-import { freshGame, mountScreens, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { constantRandom, scriptRandom } from '../testing/random';
 import { setDialogHandlers } from '../ui/dialogs';
 import { calcMonthIncome } from './accounting';

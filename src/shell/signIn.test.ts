@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAVE_KEY } from '../core/save';
 import { gameState } from '../core/state';
-import { freshGame, mountScreens, recordDialogs } from '../testing/game';
+import { freshGame, recordDialogs } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { loggedLines } from '../testing/log';
 import { scriptRandom } from '../testing/random';
 import { byId, setInputValue } from '../ui/dom';

@@ -10,14 +10,18 @@ import { installGameSchedule } from '../testing/schedule';
 
 const shown = (id: string) => byId(id)?.hidden === false;
 
-beforeEach(() => {
-  installGameSchedule();
-  vi.useFakeTimers();
-  freshGame();
+function launch(): void {
   document.body.replaceChildren();
   const root = document.createElement('div');
   document.body.appendChild(root);
   startUp(root);
+}
+
+beforeEach(() => {
+  installGameSchedule();
+  vi.useFakeTimers();
+  freshGame();
+  launch();
 });
 
 afterEach(() => {
@@ -27,7 +31,10 @@ afterEach(() => {
 
 describe('start-up', () => {
   it('shows the notice on every launch with every page hidden and speed 1', () => {
+    // An agreement stored by an earlier launch does not skip the notice.
     localStorage.setItem('privacyAgreed', 'true');
+    loggedLines.length = 0;
+    launch();
     expect(shown('privacyModal')).toBe(true);
     expect(document.querySelectorAll('section.page:not([hidden])')).toHaveLength(0);
     expect(byId('speed1')?.classList.contains('active')).toBe(true);
@@ -79,7 +86,7 @@ describe('start-up', () => {
   it('refusing asks, thanks on OK and keeps the notice up', () => {
     const dialogs = recordDialogs();
     const close = vi.spyOn(window, 'close').mockImplementation(() => {});
-    dialogs.confirmAnswers.push(false);
+    dialogs.confirmAnswers.push(false, true);
     disagreePrivacy();
     expect(close).not.toHaveBeenCalled();
     disagreePrivacy();

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
-import { freshGame, mountScreens } from '../testing/game';
+import { freshGame } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { byId } from '../ui/dom';
 import { refreshRankList } from './rankings';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
-import { freshGame, mountScreens, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { mountScreens } from '../testing/screens';
 import { buyStock, sellStock } from './trading';
 
 let dialogs: RecordedDialogs;
@@ -45,7 +46,7 @@ describe('the trade record page', () => {
     const clear = Array.from(document.querySelectorAll<HTMLButtonElement>('#recordPage button')).find(
       (b) => b.textContent?.trim() === '清空记录',
     );
-    dialogs.confirmAnswers.push(false);
+    dialogs.confirmAnswers.push(false, true);
     clear?.click();
     expect(rows()).toHaveLength(1);
     clear?.click();

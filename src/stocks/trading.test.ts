@@ -169,7 +169,7 @@ describe('trade figures', () => {
 describe('clearTradeRecord', () => {
   it('empties the records on OK and keeps them on Cancel', () => {
     buyStock('AAPL', 1);
-    dialogs.confirmAnswers.push(false);
+    dialogs.confirmAnswers.push(false, true);
     clearTradeRecord();
     expect(gameState.tradeRecords).toHaveLength(1);
     clearTradeRecord();

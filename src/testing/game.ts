@@ -1,7 +1,6 @@
 import { createGameState, replaceGameState, type GameState } from '../core/state';
+import { onTestFinished } from 'vitest';
 import { setDialogHandlers } from '../ui/dialogs';
-import { buildScreens } from '../shell/startup';
-import '../screens';
 
 /** A fresh record in place of the live one; returns it for convenience. */
 export function freshGame(change?: (state: GameState) => void): GameState {
@@ -11,26 +10,20 @@ export function freshGame(change?: (state: GameState) => void): GameState {
   return state;
 }
 
-/** Builds the whole document (header, all pages, tab bar, dialogs) into a clean body. */
-export function mountScreens(): void {
-  document.body.replaceChildren();
-  const root = document.createElement('div');
-  root.id = 'app';
-  document.body.appendChild(root);
-  buildScreens(root);
-}
-
 export interface RecordedDialogs {
   messages: string[];
   confirms: string[];
   prompts: string[];
-  /** Answers for the next confirmation boxes (default true when empty). */
+  /** Answers for the next confirmation boxes; a confirmation with none queued fails the test. */
   confirmAnswers: boolean[];
   /** Answers for the next text-input boxes (default null when empty). */
   promptAnswers: (string | null)[];
 }
 
-/** Records every box and answers them from the given queues. */
+/**
+ * Records every box and answers them from the given queues. A confirmation the test did not queue an
+ * answer for fails it: a box nobody expected is a change of behaviour, not an OK.
+ */
 export function recordDialogs(): RecordedDialogs {
   const recorded: RecordedDialogs = {
     messages: [],
@@ -39,11 +32,19 @@ export function recordDialogs(): RecordedDialogs {
     confirmAnswers: [],
     promptAnswers: [],
   };
+  const unexpected: string[] = [];
+  onTestFinished(() => {
+    if (unexpected.length > 0) throw new Error(`unexpected confirmations: ${unexpected.join(' | ')}`);
+  });
   setDialogHandlers({
     alert: (message) => void recorded.messages.push(message),
     confirm: (message) => {
       recorded.confirms.push(message);
-      return recorded.confirmAnswers.length > 0 ? (recorded.confirmAnswers.shift() as boolean) : true;
+      if (recorded.confirmAnswers.length === 0) {
+        unexpected.push(message);
+        throw new Error(`unexpected confirmation: ${message}`);
+      }
+      return recorded.confirmAnswers.shift() as boolean;
     },
     prompt: (message) => {
       recorded.prompts.push(message);
