@@ -4,7 +4,14 @@ import { updateUI } from '../shell/hud';
 import { checkPositionLimit } from '../trading/positionLimits';
 import { askConfirm, showMessage } from '../ui/dialogs';
 import type { Stock, TradeType } from './data';
-import { findPosition, findStock, positionsChanged, tradeRecordsChanged } from './market';
+import {
+  bookPurchase,
+  bookSale,
+  findPosition,
+  findStock,
+  positionsChanged,
+  tradeRecordsChanged,
+} from './market';
 
 export interface TradeFigures {
   /** price × amount */
@@ -66,14 +73,7 @@ export function executePurchase(stock: Stock, amount: number): number | null {
     return null;
   }
   gameState.cash -= cost;
-  const position = findPosition(stock.code);
-  if (position) {
-    const held = position.amount;
-    position.costPrice = (position.costPrice * held + stock.price * amount) / (held + amount);
-    position.amount = held + amount;
-  } else {
-    gameState.positions.push({ code: stock.code, name: stock.name, amount, costPrice: stock.price });
-  }
+  bookPurchase(stock, amount);
   addTradeRecord('买入', stock, amount, cost);
   return cost;
 }
@@ -92,11 +92,7 @@ export function executeSale(stock: Stock, amount: number): number | null {
   }
   const { proceeds } = tradeFigures(stock.price, amount);
   gameState.cash += proceeds;
-  if (position.amount === amount) {
-    gameState.positions.splice(gameState.positions.indexOf(position), 1);
-  } else {
-    position.amount -= amount;
-  }
+  bookSale(position, amount);
   addTradeRecord('卖出', stock, amount, proceeds);
   return proceeds;
 }

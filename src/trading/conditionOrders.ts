@@ -2,7 +2,7 @@ import { CONFIG } from '../core/config';
 import { gameState } from '../core/state';
 import type { Stock } from '../stocks/data';
 import { createSignal } from '../platform/signal';
-import { findPosition, findStock, monthStamp } from '../stocks/market';
+import { bookPurchase, bookSale, findPosition, findStock, monthStamp } from '../stocks/market';
 import { showMessage } from '../ui/dialogs';
 import type { ConditionOrder, ConditionOrderType, OrderAction } from './data';
 
@@ -78,19 +78,12 @@ function executeOrder(order: ConditionOrder, stock: Stock): void {
     const cost = price * amount * (1 + CONFIG.TRADE_FEE_RATE);
     if (gameState.cash < cost) return;
     gameState.cash -= cost;
-    if (position) {
-      const held = position.amount;
-      position.costPrice = (position.costPrice * held + price * amount) / (held + amount);
-      position.amount = held + amount;
-    } else {
-      gameState.positions.push({ code: stock.code, name: stock.name, amount, costPrice: price });
-    }
+    bookPurchase(stock, amount);
     showMessage(`条件单触发：买入 ${stock.name} ${amount} 股`);
   } else if (order.action === 'sell') {
     if (!position || position.amount < amount) return;
     gameState.cash += price * amount * (1 - CONFIG.TRADE_FEE_RATE);
-    position.amount -= amount;
-    if (position.amount === 0) gameState.positions.splice(gameState.positions.indexOf(position), 1);
+    bookSale(position, amount);
     showMessage(`条件单触发：卖出 ${stock.name} ${amount} 股`);
   }
 }
