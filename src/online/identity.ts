@@ -1,6 +1,7 @@
 import { now } from '../platform/clock';
 import { random } from '../platform/random';
 import { getItem, setItem } from '../platform/storage';
+import { generateDefaultPlayerName } from '../shell/playerName';
 
 // The device's identity towards the leaderboard server: created once per installation, then only read.
 export const DEVICE_ID_KEY = 'deviceId';
@@ -32,7 +33,7 @@ export function loadIdentity(): void {
   }
   playerName = getItem(PLAYER_NAME_KEY);
   if (!playerName) {
-    playerName = '玩家' + Math.floor(1000 + random() * 9000);
+    playerName = generateDefaultPlayerName();
     keep(PLAYER_NAME_KEY, playerName);
   }
 }

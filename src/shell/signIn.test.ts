@@ -7,7 +7,8 @@ import { loggedLines } from '../testing/log';
 import { scriptRandom } from '../testing/random';
 import { byId, setInputValue } from '../ui/dom';
 import { clockRunState, resetClock } from './clock';
-import { closeTapTapLogin, generateDefaultPlayerName, skipNameInput, startGame, tapTapLogin } from './signIn';
+import { generateDefaultPlayerName } from './playerName';
+import { closeTapTapLogin, skipNameInput, startGame, tapTapLogin } from './signIn';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,6 +6,7 @@ import { showMessage } from '../ui/dialogs';
 import { inputValue, setHidden } from '../ui/dom';
 import { startGameTimer } from './clock';
 import { switchPage } from './navigation';
+import { generateDefaultPlayerName } from './playerName';
 
 export const AVATAR_BASE = '/avatar';
 
@@ -21,10 +22,6 @@ export const mockTapTapUsers = Object.freeze([
 ]);
 
 export const TAPTAP_DELAY_MS = 2000;
-
-export function generateDefaultPlayerName(): string {
-  return '玩家' + Math.floor(1000 + random() * 9000);
-}
 
 function setCurrentPlayerName(name: string): void {
   const me = gameState.players.find((player) => player.id === gameState.currentPlayerId);
