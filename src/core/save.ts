@@ -10,6 +10,7 @@ import {
   type GameState,
   type MarketState,
 } from './state';
+import { isRecord } from '../platform/json';
 
 export const SAVE_KEY = 'gameSave';
 /** Where start-up puts a document it cannot read, before anything may overwrite `gameSave`. */
@@ -42,10 +43,6 @@ export function parseSaveDocument(text: string): SaveDocument | null {
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   return parsed as SaveDocument;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

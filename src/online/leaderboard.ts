@@ -4,6 +4,7 @@ import { getJson, postJson } from '../platform/http';
 import { getItem, setItem } from '../platform/storage';
 import { stockPositionValue } from '../shell/accounting';
 import { currentDeviceId, generatePlayerName } from './identity';
+import { isRecord } from '../platform/json';
 
 export const LAST_SUBMITTED_KEY = 'lastSubmittedAsset';
 /** A figure that moved more than this share away from the last answered one is not submitted. */
@@ -86,10 +87,6 @@ export interface RankingsOutcome {
   list: 'failed' | 'empty' | RankingRow[];
   ownRank?: number;
   ownAsset?: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Fetches the top list and this device's rank at the same time. */
