@@ -6,7 +6,6 @@ import {
   addCompetition,
   canRegisterFund,
   invest,
-  readNumber,
   registerFund,
   seasonDaysLeft,
   updateSeasonRankings,
@@ -19,23 +18,6 @@ beforeEach(() => {
   localStorage.setItem('playerName', '玩家4821');
   loadIdentity();
   freshGame();
-});
-
-describe('readNumber', () => {
-  it.each([
-    [' 12 ', 12],
-    ['1.5', 1.5],
-    ['-5', -5],
-    ['1e3', 1000],
-    ['', null],
-    ['   ', null],
-    [null, null],
-    ['abc', null],
-    ['12万', null],
-    ['Infinity', null],
-  ])('%j reads as %j', (entry, value) => {
-    expect(readNumber(entry)).toBe(value);
-  });
 });
 
 describe('the season', () => {

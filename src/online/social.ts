@@ -42,13 +42,6 @@ function social() {
   return gameState.market.social;
 }
 
-/** An entry reads as a number when, trimmed, it is not empty and gives a finite value. */
-export function readNumber(entry: string | null): number | null {
-  if (entry === null || entry.trim() === '') return null;
-  const value = Number(entry.trim());
-  return Number.isFinite(value) ? value : null;
-}
-
 export function isCompetitionDuration(entry: string | null): entry is CompetitionDuration {
   return entry !== null && Object.hasOwn(COMPETITION_DAYS, entry);
 }

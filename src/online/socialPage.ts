@@ -4,6 +4,7 @@ import { gameState } from '../core/state';
 import { fixed } from '../shell/format';
 import { updateUI } from '../shell/hud';
 import { askText, showMessage } from '../ui/dialogs';
+import { readTypedNumber } from '../ui/numberInput';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import type { Competition, FundManager, SeasonRanking } from './data';
@@ -15,7 +16,6 @@ import {
   isCompetitionDuration,
   isParticipant,
   listedFunds,
-  readNumber,
   registerFund,
   seasonDaysLeft,
   updateSeasonRankings,
@@ -102,7 +102,7 @@ export function createCompetition(): void {
     return;
   }
   const prizeEntry = askText('请输入大赛奖金（万）：');
-  const prize = readNumber(prizeEntry);
+  const prize = readTypedNumber(prizeEntry);
   if (prizeEntry === null || prize === null) {
     showMessage('请输入有效的奖金！');
     return;
@@ -133,7 +133,7 @@ export function applyFundManager(): void {
 
 export function investInFund(fundId: number): void {
   const entry = askText('请输入投资金额（万）：');
-  const amount = readNumber(entry);
+  const amount = readTypedNumber(entry);
   if (entry === null || amount === null || amount <= 0) {
     showMessage('请输入有效的投资金额！');
     return;

@@ -3,6 +3,7 @@ import { gameState } from '../core/state';
 import { findStock } from '../stocks/market';
 import { showMessage } from '../ui/dialogs';
 import { byId, inputValue, setHidden, setInputValue } from '../ui/dom';
+import { parseTypedNumber } from '../ui/numberInput';
 import { definePage } from '../ui/pages';
 import {
   addConditionOrder,
@@ -69,8 +70,9 @@ function onLimitToggle(event: Event): void {
   gameState.riskControl.positionLimit.enabled = (event.target as HTMLInputElement).checked;
 }
 
+/** An emptied (or unreadable) input stores 0. */
 function enteredNumber(event: Event): number {
-  return Number((event.target as HTMLInputElement).value);
+  return parseTypedNumber((event.target as HTMLInputElement).value);
 }
 
 function onSingleStockLimit(event: Event): void {
@@ -136,12 +138,12 @@ export function closeConditionOrderModal(): void {
 export function saveConditionOrder(): void {
   const stockCode = inputValue('orderStock');
   const type = inputValue('orderType') as ConditionOrderType;
-  const value = Number(inputValue('orderValue'));
+  const value = parseTypedNumber(inputValue('orderValue'));
   const action = inputValue('orderAction') as OrderAction;
-  const amount = Number(inputValue('orderAmount'));
-  const expiry = Number(inputValue('orderExpiry'));
+  const amount = parseTypedNumber(inputValue('orderAmount'));
+  const expiry = parseTypedNumber(inputValue('orderExpiry'));
   // The value may be negative or fractional; the amount may be fractional but must be above 0.
-  if (!stockCode || !Number.isFinite(value) || value === 0 || !Number.isFinite(amount) || amount <= 0) {
+  if (!stockCode || value === 0 || amount <= 0) {
     showMessage('请填写完整的条件单信息');
     return;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTypedNumber, readNumberInput } from './numberInput';
+import { parseTypedNumber, readNumberInput, readTypedNumber } from './numberInput';
 
 describe('typed numbers', () => {
   it.each([
@@ -16,8 +16,32 @@ describe('typed numbers', () => {
     ['Infinity', 0],
     ['-Infinity', 0],
     ['1e999', 0],
+    ['1e1', 10],
+    ['+.5', 0.5],
+    ['2.', 2],
+    ['0x10', 0],
+    ['0b1', 0],
+    ['0o7', 0],
+    ['1_000', 0],
+    ['1,000', 0],
+    ['１２', 0],
+    ['1e', 0],
+    ['.', 0],
+    ['--1', 0],
   ])('%j reads as %s', (text, value) => {
     expect(parseTypedNumber(text)).toBe(value);
+  });
+
+  it.each([
+    [null, null],
+    ['', null],
+    ['   ', null],
+    ['12万', null],
+    ['0x10', null],
+    [' 12 ', 12],
+    ['0', 0],
+  ])('a text box answer %j reads as %j (empty is no answer, not 0)', (entry, value) => {
+    expect(readTypedNumber(entry)).toBe(value);
   });
 
   it('reads an input by id, and an absent input as 0', () => {
