@@ -60,10 +60,8 @@ function antiquePageTemplate() {
     <div id="antiqueList"></div>`;
 }
 
-/** Value moves and trades redraw the list only while it is on screen; showing the page redraws it anyway. */
-function refreshIfShown(): void {
-  if (byId('antiquePage')?.hidden === false) renderAntiquePage();
-}
-
-definePage('antiquePage', { content: antiquePageTemplate, onShow: renderAntiquePage });
-antiquesChanged.listen(refreshIfShown);
+definePage('antiquePage', {
+  content: antiquePageTemplate,
+  onShow: renderAntiquePage,
+  redrawOn: [antiquesChanged],
+});

@@ -144,10 +144,8 @@ function cryptoPageTemplate() {
     <div id="cryptoList"></div>`;
 }
 
-/** Price moves and trades redraw the list only while it is on screen; showing the page redraws it anyway. */
-function refreshIfShown(): void {
-  if (byId('cryptoPage')?.hidden === false) renderCryptoPage();
-}
-
-definePage('cryptoPage', { content: cryptoPageTemplate, onShow: renderCryptoPage });
-cryptoChanged.listen(refreshIfShown);
+definePage('cryptoPage', {
+  content: cryptoPageTemplate,
+  onShow: renderCryptoPage,
+  redrawOn: [cryptoChanged],
+});

@@ -107,10 +107,6 @@ export function renderPositionList(): void {
   );
 }
 
-export function isStockPageShown(): boolean {
-  return byId('stockPage')?.hidden === false;
-}
-
 function stockPageTemplate() {
   return html`<h2 class="page-heading">股票交易市场</h2>
     <section class="card">
@@ -136,11 +132,6 @@ function renderStockPage(): void {
   renderPositionList();
 }
 
-definePage('stockPage', { content: stockPageTemplate, onShow: renderStockPage });
-
-// The lists are rebuilt after a draw only where they can be seen: showing the page renders them
-// anyway, so a long market list costs the clock nothing while another page is open.
-pricesDrawn.listen(() => {
-  if (isStockPageShown()) renderStockPage();
-});
+// A long market list is rebuilt after a draw only while it can be seen.
+definePage('stockPage', { content: stockPageTemplate, onShow: renderStockPage, redrawOn: [pricesDrawn] });
 positionsChanged.listen(renderPositionList);

@@ -1,16 +1,40 @@
 import { html, render, type TemplateResult } from 'lit-html';
 
+/** Anything that tells when something changed: a change signal of the rules. */
+interface ChangeSource {
+  listen(listener: () => void): void;
+}
+
 /** What a subsystem contributes to one page: its content, and the operation run each time it is shown. */
 export interface PageDefinition {
   content?: () => TemplateResult;
   onShow?: () => void;
+  /**
+   * Changes after which the page redraws, only while it is shown: showing it redraws it anyway, so
+   * a change costs nothing while another page is open.
+   */
+  redrawOn?: readonly ChangeSource[];
+  /** The redraw on those changes; the show operation when not given. */
+  redraw?: () => void;
 }
 
 const definitions = new Map<string, PageDefinition>();
 
+/** Whether the page with that id is the one on screen. */
+export function isPageShown(pageId: string): boolean {
+  return document.getElementById(pageId)?.hidden === false;
+}
+
 /** Called by each subsystem's screens at import time, before the pages are mounted. */
 export function definePage(pageId: string, definition: PageDefinition): void {
   definitions.set(pageId, { ...definitions.get(pageId), ...definition });
+  for (const source of definition.redrawOn ?? []) {
+    source.listen(() => {
+      if (!isPageShown(pageId)) return;
+      const page = definitions.get(pageId);
+      (page?.redraw ?? page?.onShow)?.();
+    });
+  }
 }
 
 export function pageDefinition(pageId: string): PageDefinition | undefined {
