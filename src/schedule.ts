@@ -18,6 +18,7 @@ import { updateCryptoPrices } from './holdings/crypto';
 import { chargeLandmarkMaintenance, liquidateLandmarks } from './holdings/properties';
 import { updateHouseUI, updateSchoolUI } from './holdings/propertyPages';
 import { checkConditionOrders } from './trading/conditionOrders';
+import { executeAutoFinance, resetMonthEarnings } from './trading/autoFinance';
 import { initOnline, startOnlinePresence } from './online/presence';
 
 export const gameSchedule: GameSchedule = {
@@ -51,7 +52,7 @@ export const gameSchedule: GameSchedule = {
     updateHouseUI,
     updateSchoolUI,
     updateCompanyUI,
-    // 8: automatic cash management; 9, 10: margin interest, then the maintenance ratio
+    executeAutoFinance,
     // 11: the new-issue lottery
   }),
 
@@ -72,6 +73,7 @@ export const gameSchedule: GameSchedule = {
     clearPriceHistory,
     closeTradeModal,
     renderMyIssueStockList,
+    resetMonthEarnings,
   }),
 
   // After "加载存档" or "导入存档" succeeded, once its result is shown.

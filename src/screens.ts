@@ -16,3 +16,4 @@ import './online/socialPage';
 import './stocks/stockPage';
 import './stocks/recordPage';
 import './trading/riskControlPage';
+import './trading/autoFinancePage';
