@@ -19,6 +19,7 @@ import { chargeLandmarkMaintenance, liquidateLandmarks } from './holdings/proper
 import { updateHouseUI, updateSchoolUI } from './holdings/propertyPages';
 import { checkConditionOrders } from './trading/conditionOrders';
 import { executeAutoFinance, resetMonthEarnings } from './trading/autoFinance';
+import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin';
 import { initOnline, startOnlinePresence } from './online/presence';
 
 export const gameSchedule: GameSchedule = {
@@ -53,6 +54,8 @@ export const gameSchedule: GameSchedule = {
     updateSchoolUI,
     updateCompanyUI,
     executeAutoFinance,
+    calculateMarginInterest,
+    checkMaintenanceRatio,
     // 11: the new-issue lottery
   }),
 

@@ -17,3 +17,4 @@ import './stocks/stockPage';
 import './stocks/recordPage';
 import './trading/riskControlPage';
 import './trading/autoFinancePage';
+import './trading/marginPage';

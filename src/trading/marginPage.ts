@@ -1,0 +1,233 @@
+import { html, render } from 'lit-html';
+import { gameState } from '../core/state';
+import { fixed } from '../shell/format';
+import { updateUI } from '../shell/hud';
+import { findStock } from '../stocks/market';
+import { byId, inputValue, setHidden, setInputValue, setText } from '../ui/dom';
+import { modalTemplate } from '../ui/modal';
+import { readNumberInput } from '../ui/numberInput';
+import { definePage } from '../ui/pages';
+import { yiText } from './amounts';
+import {
+  maintenanceRatioOf,
+  marginChanged,
+  refreshMarginStocks,
+  set配资Enabled,
+  setMarginEnabled,
+  transferMarginFunds,
+} from './margin';
+import '../holdings/holdingCards.css';
+import './accounts.css';
+
+function setChecked(id: string, on: boolean): void {
+  const box = byId<HTMLInputElement>(id);
+  if (box && box.checked !== on) box.checked = on;
+}
+
+/** Sets both switches from the record, rebuilds the eligible list and refreshes the figures. */
+export function initMarginPage(): void {
+  setChecked('marginToggle', gameState.margin.enabled);
+  setChecked('配资Toggle', gameState.margin.场外配资.enabled);
+  initMarginStocks();
+  updateMarginUI();
+}
+
+export function initMarginStocks(): void {
+  refreshMarginStocks();
+  renderMarginStockList();
+}
+
+function changeClass(change: number): string {
+  return change > 0 ? 'rise' : 'fall';
+}
+
+export function renderMarginStockList(): void {
+  const list = byId('marginStockList');
+  if (!list) return;
+  list.querySelector(':scope > .loading-hint')?.remove();
+  const rows = gameState.margin.marginStocks.flatMap((code) => {
+    const stock = findStock(code);
+    if (!stock) return [];
+    return [
+      html`<div class="account-row">
+        <div class="account-row-main">
+          <div class="account-title">${stock.name}</div>
+          <div class="label">${stock.code}</div>
+        </div>
+        <div>${fixed(stock.price, 2)}</div>
+        <div class=${changeClass(stock.change)}>${stock.change > 0 ? '+' : ''}${fixed(stock.change, 2)}%</div>
+      </div>`,
+    ];
+  });
+  render(html`${rows}`, list);
+}
+
+export function updateMarginUI(): void {
+  const { marginAccount, 场外配资: offExchange } = gameState.margin;
+  setText('marginBalance', yiText(marginAccount.balance));
+  setText('marginCreditLine', yiText(marginAccount.creditLine));
+  setText('marginUsedCredit', yiText(marginAccount.usedCredit));
+  setText('marginMaintenanceRatio', `${fixed(maintenanceRatioOf(marginAccount) * 100, 2)}%`);
+  setText('配资Balance', yiText(offExchange.balance));
+  setText('配资CreditLine', yiText(offExchange.creditLine));
+  setText('配资UsedCredit', yiText(offExchange.usedCredit));
+  setText('配资Leverage', `${offExchange.leverage}x`);
+}
+
+function onMarginToggle(event: Event): void {
+  const box = event.target as HTMLInputElement;
+  if (!setMarginEnabled(box.checked)) box.checked = false;
+}
+
+function on配资Toggle(event: Event): void {
+  set配资Enabled((event.target as HTMLInputElement).checked);
+}
+
+export function openMarginTransferModal(): void {
+  setText('normalAccountBalance', yiText(gameState.cash));
+  setText('marginAccountBalance', yiText(gameState.margin.marginAccount.balance));
+  setInputValue('transferAmount', '');
+  setHidden('marginTransferModal', false);
+}
+
+export function closeMarginTransferModal(): void {
+  setHidden('marginTransferModal', true);
+}
+
+export function transferToMargin(): void {
+  const direction = inputValue('transferDirection') === 'fromMargin' ? 'out' : 'in';
+  if (!transferMarginFunds('margin', direction, readNumberInput('transferAmount'))) return;
+  updateMarginUI();
+  updateUI();
+  closeMarginTransferModal();
+}
+
+export function open配资TransferModal(): void {
+  setText('配资NormalAccountBalance', yiText(gameState.cash));
+  setText('配资AccountBalance', yiText(gameState.margin.场外配资.balance));
+  setInputValue('配资TransferAmount', '');
+  setHidden('配资TransferModal', false);
+}
+
+export function close配资TransferModal(): void {
+  setHidden('配资TransferModal', true);
+}
+
+export function transferTo配资(): void {
+  const direction = inputValue('配资TransferDirection') === 'from配资' ? 'out' : 'in';
+  if (!transferMarginFunds('配资', direction, readNumberInput('配资TransferAmount'))) return;
+  updateMarginUI();
+  updateUI();
+  close配资TransferModal();
+}
+
+function figure(label: string, id: string) {
+  return html`<div class="account-figure">
+    <span class="label">${label}</span><span id=${id} class="value"></span>
+  </div>`;
+}
+
+interface TransferDialog {
+  id: string;
+  directionId: string;
+  choices: [value: string, caption: string][];
+  amountId: string;
+  normalId: string;
+  accountId: string;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+function transferModalTemplate(dialog: TransferDialog) {
+  return modalTemplate(
+    { id: dialog.id, titleId: `${dialog.id}Title`, title: '资金转账', onClose: dialog.onClose },
+    html`<label class="account-field">
+        <span class="label">转账方向</span>
+        <select id=${dialog.directionId}>
+          ${dialog.choices.map(([value, caption]) => html`<option value=${value}>${caption}</option>`)}
+        </select>
+      </label>
+      <label class="account-field">
+        <span class="label">转账金额</span>
+        <input id=${dialog.amountId} type="number" step="any" inputmode="decimal" placeholder="输入金额" />
+      </label>
+      <div class="account-figures">
+        ${figure('普通账户余额', dialog.normalId)}${figure(
+          dialog.id === 'marginTransferModal' ? '融资账户余额' : '配资账户余额',
+          dialog.accountId,
+        )}
+      </div>
+      <div class="modal-actions">
+        <button class="btn primary" @click=${dialog.onConfirm}>确认转账</button>
+      </div>`,
+  );
+}
+
+function marginPageTemplate() {
+  return html`<div class="account-page">
+    <h2 class="page-heading">融资融券交易中心</h2>
+    <section class="card">
+      <h3 class="section-title">融资融券</h3>
+      <label class="account-switch">
+        <span>开通融资融券账户</span>
+        <input id="marginToggle" type="checkbox" @change=${onMarginToggle} />
+      </label>
+      <p class="holding-note">资金≥50万解锁，最高2倍融资融券，年化利率8%</p>
+      <div class="account-figures">
+        ${figure('融资账户余额', 'marginBalance')}${figure('授信额度', 'marginCreditLine')}
+        ${figure('已使用授信', 'marginUsedCredit')}${figure('维持担保比例', 'marginMaintenanceRatio')}
+      </div>
+      <div class="modal-actions">
+        <button class="btn primary" @click=${openMarginTransferModal}>转入资金</button>
+      </div>
+    </section>
+    <section class="card">
+      <h3 class="section-title">场外配资</h3>
+      <label class="account-switch">
+        <span>开通场外配资</span>
+        <input id="配资Toggle" type="checkbox" @change=${on配资Toggle} />
+      </label>
+      <p class="holding-note">最高5倍融资融券，年化利率15%-20%，风险较高</p>
+      <div class="account-figures">
+        ${figure('配资账户余额', '配资Balance')}${figure('授信额度', '配资CreditLine')}
+        ${figure('已使用授信', '配资UsedCredit')}${figure('融资融券倍数', '配资Leverage')}
+      </div>
+      <div class="modal-actions">
+        <button class="btn primary" @click=${open配资TransferModal}>转入资金</button>
+      </div>
+    </section>
+    <section class="card">
+      <h3 class="section-title">两融标的</h3>
+      <div id="marginStockList"><div class="empty-hint loading-hint">加载中...</div></div>
+    </section>
+    ${transferModalTemplate({
+      id: 'marginTransferModal',
+      directionId: 'transferDirection',
+      choices: [
+        ['toMargin', '普通账户 → 融资账户'],
+        ['fromMargin', '融资账户 → 普通账户'],
+      ],
+      amountId: 'transferAmount',
+      normalId: 'normalAccountBalance',
+      accountId: 'marginAccountBalance',
+      onClose: closeMarginTransferModal,
+      onConfirm: transferToMargin,
+    })}
+    ${transferModalTemplate({
+      id: '配资TransferModal',
+      directionId: '配资TransferDirection',
+      choices: [
+        ['to配资', '普通账户 → 配资账户'],
+        ['from配资', '配资账户 → 普通账户'],
+      ],
+      amountId: '配资TransferAmount',
+      normalId: '配资NormalAccountBalance',
+      accountId: '配资AccountBalance',
+      onClose: close配资TransferModal,
+      onConfirm: transferTo配资,
+    })}
+  </div>`;
+}
+
+definePage('marginPage', { content: marginPageTemplate, onShow: initMarginPage });
+marginChanged.listen(updateMarginUI);
