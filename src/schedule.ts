@@ -20,6 +20,7 @@ import { updateHouseUI, updateSchoolUI } from './holdings/propertyPages';
 import { checkConditionOrders } from './trading/conditionOrders';
 import { executeAutoFinance, resetMonthEarnings } from './trading/autoFinance';
 import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin';
+import { closeMarketTradeModal } from './trading/crossMarketPage';
 import { initOnline, startOnlinePresence } from './online/presence';
 
 export const gameSchedule: GameSchedule = {
@@ -77,6 +78,7 @@ export const gameSchedule: GameSchedule = {
     closeTradeModal,
     renderMyIssueStockList,
     resetMonthEarnings,
+    closeMarketTradeModal,
   }),
 
   // After "加载存档" or "导入存档" succeeded, once its result is shown.

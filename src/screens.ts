@@ -18,3 +18,4 @@ import './stocks/recordPage';
 import './trading/riskControlPage';
 import './trading/autoFinancePage';
 import './trading/marginPage';
+import './trading/crossMarketPage';
