@@ -19,3 +19,4 @@ import './trading/riskControlPage';
 import './trading/autoFinancePage';
 import './trading/marginPage';
 import './trading/crossMarketPage';
+import './economy/ecosystemPage';
