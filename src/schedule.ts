@@ -21,6 +21,7 @@ import { checkConditionOrders } from './trading/conditionOrders';
 import { executeAutoFinance, resetMonthEarnings } from './trading/autoFinance';
 import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin';
 import { closeMarketTradeModal } from './trading/crossMarketPage';
+import { recordCompanyProfits } from './economy/realEconomy';
 import { initOnline, startOnlinePresence } from './online/presence';
 
 export const gameSchedule: GameSchedule = {
@@ -46,6 +47,7 @@ export const gameSchedule: GameSchedule = {
   // The settlement neither saves nor refreshes the header.
   monthSettlement: steps({
     payMonthIncome,
+    recordCompanyProfits,
     chargeLandmarkMaintenance,
     liquidateLandmarks,
     drawCompanyProfits,

@@ -20,3 +20,4 @@ import './trading/autoFinancePage';
 import './trading/marginPage';
 import './trading/crossMarketPage';
 import './economy/ecosystemPage';
+import './economy/realEconomyPage';

@@ -150,6 +150,10 @@ export interface Company {
   maxRate: number;
   /** Profit in 元 that the next monthly settlement pays; negative for a loss. */
   currentProfit: number;
+  /** Months in a row that paid a profit above 0; absent counts 0. */
+  profitStreak?: number;
+  /** Every profit paid so far, in 元; absent counts 0. */
+  cumulativeProfit?: number;
 }
 
 type CompanyTypeRow = readonly [
