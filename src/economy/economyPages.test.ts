@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameState } from '../core/state';
+import type { Company } from '../holdings/data';
+import { switchPage } from '../shell/navigation';
+import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { mountScreens } from '../testing/screens';
+import { scriptRandom } from '../testing/random';
+
+let dialogs: RecordedDialogs;
+
+function el<T extends HTMLElement = HTMLInputElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`no #${id}`);
+  return found as T;
+}
+
+/** Each row's texts, one space between the texts of its innermost elements. */
+function lines(id: string, selector: string): string[] {
+  const leaves = (node: Element): string[] =>
+    node.children.length === 0
+      ? [node.textContent ?? '']
+      : Array.from(node.children).flatMap((child) => leaves(child));
+  return Array.from(el(id).querySelectorAll(selector)).map((row) =>
+    leaves(row).join(' ').replace(/\s+/g, ' ').trim(),
+  );
+}
+
+function button(root: ParentNode, caption: string): HTMLButtonElement {
+  const found = Array.from(root.querySelectorAll('button')).find((b) => b.textContent?.trim() === caption);
+  if (!found) throw new Error(`no button ${caption}`);
+  return found;
+}
+
+beforeEach(() => {
+  freshGame();
+  mountScreens();
+  dialogs = recordDialogs();
+});
+
+describe('the ecosystem page', () => {
+  it('lists the cycles and a fresh batch of events at each showing', () => {
+    // size 3: "降息", "财务造假" on 600519, "印花税上调"
+    scriptRandom(0, 0.7, 0, 0.1, 5 / 8, 0, 0.7, 3 / 5);
+    switchPage('ecosystemPage');
+    expect(lines('industryCycleList', '.holding-list-row')).toEqual([
+      '科技 复苏期 行业业绩增长，股价缓慢上涨',
+      '新能源 繁荣期 行业爆发，股价快速上涨',
+      '消费 衰退期 行业业绩下滑，股价下跌',
+      '医药 萧条期 行业低迷，股价横盘',
+      '周期股 复苏期 行业业绩增长，股价缓慢上涨',
+    ]);
+    expect(el('industryCycleList').querySelectorAll('.rise')).toHaveLength(2);
+    expect(lines('recentEventsList', '.holding-list-row')).toEqual([
+      '降息 利好 央行宣布降息，流动性宽松 影响：+10.00% 1 发生',
+      '财务造假 利空 公司被曝财务造假，面临监管调查 影响股票：茅泰集团 (600519) 影响：-25.00% 1 发生',
+      '印花税上调 利空 财政部宣布上调印花税，增加交易成本 影响：-18.00% 1 发生',
+    ]);
+    expect(gameState.stocks[0].price).toBeCloseTo(1700 * 1.05 * 0.75 * 0.91, 9);
+
+    scriptRandom(0, 0.7, 0, 0.7, 0, 0.7, 0);
+    switchPage('homePage');
+    switchPage('ecosystemPage');
+    expect(lines('recentEventsList', '.holding-name')).toEqual(['降息', '降息', '降息']);
+  });
+
+  it('shows a stock’s fundamentals, the same figures every time', () => {
+    scriptRandom(0, 0.7, 0, 0.7, 0, 0.7, 0);
+    switchPage('ecosystemPage');
+    const select = el<HTMLSelectElement>('fundamentalStockSelect');
+    expect(select.options).toHaveLength(40);
+    expect(select.options[1].textContent).toBe('苹菓科技 (AAPL)');
+    expect(el('companyFundamental').hidden).toBe(true);
+    select.value = 'AAPL';
+    scriptRandom(0.5, 0, 0.5, 0.5, 0.5, 0.5);
+    button(el('ecosystemPage'), '查看基本面').click();
+    const shown = lines('companyFundamental', '.holding-row');
+    expect(shown).toEqual([
+      '行业 科技',
+      '市值 28000 亿',
+      '营收 21000 亿',
+      '净利润 2800 亿',
+      'ROE 12.50%',
+      '市盈率 20.00',
+      '股息率 3.50%',
+      '负债率 50.00%',
+      '最新财报 0年1月财报',
+    ]);
+    expect(el('companyFundamental').hidden).toBe(false);
+    scriptRandom();
+    button(el('ecosystemPage'), '查看基本面').click();
+    expect(lines('companyFundamental', '.holding-row')).toEqual(shown);
+  });
+});
+
+describe('the real-economy page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function richCompany(): Company {
+    return {
+      id: 1,
+      name: '科技公司1号',
+      type: 1,
+      level: 1,
+      initFund: 100000000,
+      minRate: 0,
+      maxRate: 0,
+      currentProfit: 0,
+      profitStreak: 36,
+      cumulativeProfit: 50000000,
+    };
+  }
+
+  it('starts empty with the A-share candidates', () => {
+    switchPage('realEconomyPage');
+    expect(el('realEstateIndex').textContent).toBe('100.00');
+    expect(lines('ipoApplications', '.empty-hint')).toEqual(['暂无上市申请']);
+    expect(lines('realEconomyReitsList', '.empty-hint')).toEqual(['暂无REITs']);
+    expect(lines('mergerList', '.holding-list-row')[0]).toBe(
+      '茅泰集团 (600519) 1700元 行业：白酒 市值：21000 亿 发起收购',
+    );
+    expect(document.querySelectorAll('#reitsList')).toHaveLength(0);
+  });
+
+  it('lists an application under review, then approved with its market value, and the new stock', () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 2, 3, 4, 5) });
+    gameState.companies.push(richCompany());
+    switchPage('realEconomyPage');
+    button(el('realEconomyPage'), '申请上市').click();
+    const date = new Date(Date.UTC(2026, 0, 2, 3, 4, 5)).toLocaleDateString();
+    expect(lines('ipoApplications', '.holding-list-row')).toEqual([
+      `科技公司1号 状态：审核中 提交日期：${date}`,
+    ]);
+    scriptRandom(0);
+    vi.advanceTimersByTime(2000);
+    expect(lines('ipoApplications', '.holding-list-row')).toEqual([
+      `科技公司1号 状态：审核通过 提交日期：${date} 预计市值：3 亿`,
+    ]);
+    expect(dialogs.messages).toEqual([
+      '上市申请已提交，正在审核中...',
+      '恭喜！科技公司1号已成功上市，股票代码：6100000',
+    ]);
+    expect(lines('mergerList', '.holding-name')).toHaveLength(5);
+  });
+
+  it('acquires a company and lists a REIT, refreshing the cash', () => {
+    gameState.cash = 1000000000;
+    gameState.houses[6].count = 2;
+    localStorage.setItem('deviceId', 'device_test_1');
+    localStorage.setItem('playerName', '玩家1234');
+    switchPage('realEconomyPage');
+    button(el('mergerList'), '发起收购').click();
+    expect(el('cash').textContent).toBe('4.90亿');
+    button(el('realEconomyPage'), '创建REITs').click();
+    const [reit] = lines('realEconomyReitsList', '.holding-list-row');
+    expect(reit).toMatch(/房地产信托 价值：100000\.00万 价格：10元 股息率：5\.00% 创建日期：/);
+  });
+});
