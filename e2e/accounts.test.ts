@@ -1,0 +1,234 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signs in with the calendar at day 0 and stops the clock, so nothing moves until a test runs it. */
+async function startStill(): Promise<GamePage> {
+  const game = await openGame(browser);
+  await game.page.clock.install();
+  await game.page.clock.fastForward(6000);
+  await signInAsGuest(game.page, '理财达人');
+  await game.page.clock.pauseAt((await game.page.evaluate(() => Date.now())) + 100);
+  return game;
+}
+
+/** Changes the saved document and loads it from the settings page. */
+async function loadChangedSave(page: Page, change: string): Promise<void> {
+  await page.evaluate((body) => {
+    const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
+    new Function('doc', body)(doc);
+    localStorage.setItem('gameSave', JSON.stringify(doc));
+  }, change);
+  await page.click('.gear-btn');
+  await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
+}
+
+async function openFromHub(page: Page, pageId: string): Promise<void> {
+  await page.click('#tabBar [data-page="myPage"]');
+  await page.click(`#myPage [data-page="${pageId}"]`);
+  expect(await visiblePageId(page)).toBe(pageId);
+}
+
+const text = (page: Page, selector: string) =>
+  page.textContent(selector).then((t) => (t ?? '').replace(/\s+/g, ' ').trim());
+
+/** Horizontal overflow and control hit areas of what is on screen now (a control in a label counts the label). */
+function auditShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth)
+      faults.push(`overflow ${root.scrollWidth} > ${root.clientWidth}`);
+    const modal = Array.from(document.querySelectorAll<HTMLElement>('.modal')).find((m) => !m.hidden);
+    // The page's own content: the back bar is the shell's.
+    const scope = modal ?? document.querySelector<HTMLElement>('section.page:not([hidden]) .page-content');
+    for (const control of Array.from(scope?.querySelectorAll<HTMLElement>('button, input, select') ?? [])) {
+      const target = control.closest('label') ?? control;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue; // not shown
+      if (box.width < 44 || box.height < 44) {
+        faults.push(`${control.id || control.textContent?.trim()} ${box.width}×${box.height}`);
+      }
+      if (box.right > root.clientWidth + 0.5)
+        faults.push(`${control.id || control.textContent?.trim()} off screen`);
+    }
+    return faults;
+  });
+}
+
+describe('accounts and the economy in a phone browser', () => {
+  it('places idle cash at the month settlement once cash management is on', async () => {
+    const { page, context, dialogs } = await startStill();
+    await openFromHub(page, 'autoFinancePage');
+    expect(await text(page, '#repoAmount')).toBe('0.00 亿');
+    await page.click('#autoFinanceToggle');
+    expect(await page.isChecked('#autoFinanceToggle')).toBe(true);
+
+    await page.clock.runFor(30000); // day 30: the settlement
+    expect(await text(page, '#repoAmount')).toBe('0.02 亿');
+    expect(await text(page, '#monthEarnings')).toBe('0.00 亿');
+    await page.click('#tabBar [data-page="homePage"]');
+    expect(await text(page, '#cash')).toBe('840.00万');
+    expect(await text(page, '#totalAsset')).toBe('840.00万');
+    expect(dialogs.filter((message) => message.includes('维持担保比例'))).toEqual([]);
+
+    // The switch was stored: the page opens with it on.
+    await openFromHub(page, 'autoFinancePage');
+    expect(await page.isChecked('#autoFinanceToggle')).toBe(true);
+    await context.close();
+  });
+
+  it('moves money into the margin account through its dialog; the header follows', async () => {
+    const { page, context, dialogs } = await startStill();
+    await openFromHub(page, 'marginPage');
+    expect(await page.$$eval('#marginStockList .account-row', (rows) => rows.length)).toBe(10);
+    await page.click('#marginToggle');
+    expect(await text(page, '#marginCreditLine')).toBe('0.20 亿');
+
+    await page.locator('#marginPage .card', { hasText: '融资融券' }).first().getByText('转入资金').click();
+    expect(await page.isVisible('#marginTransferModal')).toBe(true);
+    expect(await text(page, '#normalAccountBalance')).toBe('0.10 亿');
+    await page.fill('#transferAmount', '1000000');
+    await page.click('#marginTransferModal button:text-is("确认转账")');
+    expect(dialogs.at(-1)).toBe('转账成功！');
+    expect(await page.isVisible('#marginTransferModal')).toBe(false);
+    expect(await text(page, '#marginBalance')).toBe('0.01 亿');
+    expect(await text(page, '#marginCreditLine')).toBe('0.20 亿');
+
+    await page.click('#tabBar [data-page="homePage"]');
+    expect(await text(page, '#totalAsset')).toBe('900.00万');
+    await context.close();
+  });
+
+  it('unlocks the Hong Kong market, converts money into it and trades there', async () => {
+    const { page, context, dialogs } = await startStill();
+    await loadChangedSave(page, 'doc.cash = 50000000;');
+    await openFromHub(page, 'crossMarketPage');
+    expect(await text(page, '#marketCash')).toBe('0.10 亿');
+
+    await page.fill('#marketTransferAmount', '10000000');
+    await page.selectOption('#targetMarket', '港股');
+    expect(await text(page, '#exchangeRate')).toBe('1人民币 = 0.92港元');
+    await page.click('#crossMarketPage button:text-is("转换资金")');
+    expect(dialogs.at(-1)).toBe('成功转换 0.10 亿人民币到港股账户');
+
+    await page.click('#marketBtnHK');
+    expect(dialogs.at(-1)).toBe('港股解锁成功！');
+    expect(await text(page, '#currentMarketName')).toBe('港股');
+    expect(await text(page, '#marketCash')).toBe('0.09 亿港元');
+
+    const tencent = page.locator('#marketStockList .account-row', { hasText: '腾迅科技' });
+    await tencent.getByRole('button', { name: '买入' }).click();
+    expect(await text(page, '#marketTradeTitle')).toBe('买入股票');
+    expect(await text(page, '#marketTradePrice')).toBe('350.00 港元');
+    await page.fill('#marketTradeQuantity', '1000');
+    await page.click('#marketTradeModal button:text-is("确认交易")');
+    expect(dialogs.at(-1)).toBe('买入成功！');
+    expect(await text(page, '#marketPositionList')).toContain('腾迅科技 (00700) 0.00%');
+    expect(await text(page, '#marketPositionValue')).toBe('0.00 亿港元');
+    expect(await text(page, '#marketCash')).toBe('0.09 亿港元');
+
+    // The main account is not touched by any of it.
+    await page.click('#tabBar [data-page="homePage"]');
+    expect(await text(page, '#cash')).toBe('5,000.00万');
+    await context.close();
+  });
+
+  it('moves stock prices with the events drawn when the ecosystem page is shown', async () => {
+    const { page, context } = await startStill();
+    await page.click('#tabBar [data-page="stockPage"]');
+    const before = await page.$$eval('#stockList .stock-price', (cells) => cells.map((c) => c.textContent));
+
+    await openFromHub(page, 'ecosystemPage');
+    const events = await page.$$eval('#recentEventsList .holding-list-row', (rows) => rows.length);
+    expect(events).toBeGreaterThanOrEqual(3);
+    expect(events).toBeLessThanOrEqual(5);
+    expect(await page.$$eval('#industryCycleList .holding-list-row', (rows) => rows.length)).toBe(5);
+
+    await page.selectOption('#fundamentalStockSelect', 'AAPL');
+    await page.click('#ecosystemPage button:text-is("查看基本面")');
+    expect(await text(page, '#companyFundamental .holding-name')).toBe('苹菓科技 (AAPL) 基本面');
+
+    await page.click('#tabBar [data-page="stockPage"]');
+    const after = await page.$$eval('#stockList .stock-price', (cells) => cells.map((c) => c.textContent));
+    expect(after).toHaveLength(40);
+    expect(after.some((price, i) => price !== before[i])).toBe(true);
+    await context.close();
+  });
+
+  it('lists the first company after its review, and the new stock joins the market', async () => {
+    const { page, context, dialogs } = await startStill();
+    await loadChangedSave(
+      page,
+      `doc.companies = [{ id: 1, name: '科技公司1号', type: 1, level: 1, initFund: 100000000, minRate: 0,
+        maxRate: 0, currentProfit: 0, profitStreak: 36, cumulativeProfit: 50000000 }];`,
+    );
+    await openFromHub(page, 'realEconomyPage');
+    expect(await text(page, '#ipoApplications')).toBe('暂无上市申请');
+    await page.click('#realEconomyPage button:text-is("申请上市")');
+    expect(dialogs.at(-1)).toBe('上市申请已提交，正在审核中...');
+    expect(await text(page, '#ipoApplications')).toContain('状态：审核中');
+
+    await page.clock.runFor(2000);
+    const listed = dialogs.at(-1) ?? '';
+    const code = /股票代码：(6\d{6})$/.exec(listed)?.[1];
+    expect(listed).toMatch(/^恭喜！科技公司1号已成功上市，股票代码：6\d{6}$/);
+    expect(await text(page, '#ipoApplications')).toContain('状态：审核通过');
+    expect(await text(page, '#ipoApplications')).toContain('预计市值：3 亿');
+
+    await page.click('#tabBar [data-page="stockPage"]');
+    const row = page.locator(`#stockList .stock-row[data-code="${code}"]`);
+    expect(await row.count()).toBe(1);
+    expect(await text(page, `#stockList .stock-row[data-code="${code}"] .stock-name`)).toContain(
+      '科技公司1号',
+    );
+    await context.close();
+  });
+  it('fits each page and dialog of the accounts on a phone, upright and on its side', async () => {
+    const { page, context } = await startStill();
+    const faults: string[] = [];
+    const dialogs: [pageId: string, open: string, modalId: string][] = [
+      ['marginPage', '#marginPage .card:nth-of-type(1) .btn.primary', 'marginTransferModal'],
+      ['marginPage', '#marginPage .card:nth-of-type(2) .btn.primary', '配资TransferModal'],
+      ['crossMarketPage', '#marketStockList .btn.primary', 'marketTradeModal'],
+    ];
+    for (const [width, height] of [
+      [390, 844],
+      [844, 390],
+      [360, 640],
+    ]) {
+      await page.setViewportSize({ width, height });
+      for (const pageId of [
+        'autoFinancePage',
+        'marginPage',
+        'crossMarketPage',
+        'ecosystemPage',
+        'realEconomyPage',
+      ]) {
+        await openFromHub(page, pageId);
+        for (const fault of await auditShown(page)) faults.push(`${width}×${height} ${pageId}: ${fault}`);
+      }
+      for (const [pageId, open, modalId] of dialogs) {
+        await openFromHub(page, pageId);
+        await page.click(open);
+        for (const fault of await auditShown(page)) faults.push(`${width}×${height} ${modalId}: ${fault}`);
+        const action = page.locator(`#${modalId} .modal-actions .btn`);
+        await action.scrollIntoViewIfNeeded();
+        expect(await action.isVisible()).toBe(true);
+        await page.click(`#${modalId} .modal-close`);
+      }
+    }
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+});
