@@ -122,5 +122,8 @@ function realEconomyPageTemplate() {
   </div>`;
 }
 
-definePage('realEconomyPage', { content: realEconomyPageTemplate, onShow: initRealEconomyPage });
-realEconomyChanged.listen(initRealEconomyPage);
+definePage('realEconomyPage', {
+  content: realEconomyPageTemplate,
+  onShow: initRealEconomyPage,
+  redrawOn: [realEconomyChanged],
+});

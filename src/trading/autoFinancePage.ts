@@ -143,5 +143,9 @@ function autoFinancePageTemplate() {
   </div>`;
 }
 
-definePage('autoFinancePage', { content: autoFinancePageTemplate, onShow: initAutoFinancePage });
-autoFinanceChanged.listen(updateAutoFinanceUI);
+definePage('autoFinancePage', {
+  content: autoFinancePageTemplate,
+  onShow: initAutoFinancePage,
+  redrawOn: [autoFinanceChanged],
+  redraw: updateAutoFinanceUI,
+});

@@ -270,5 +270,9 @@ function crossMarketPageTemplate() {
   </div>`;
 }
 
-definePage('crossMarketPage', { content: crossMarketPageTemplate, onShow: initCrossMarketPage });
-crossMarketChanged.listen(refreshShownMarket);
+definePage('crossMarketPage', {
+  content: crossMarketPageTemplate,
+  onShow: initCrossMarketPage,
+  redrawOn: [crossMarketChanged],
+  redraw: refreshShownMarket,
+});

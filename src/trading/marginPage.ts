@@ -229,5 +229,9 @@ function marginPageTemplate() {
   </div>`;
 }
 
-definePage('marginPage', { content: marginPageTemplate, onShow: initMarginPage });
-marginChanged.listen(updateMarginUI);
+definePage('marginPage', {
+  content: marginPageTemplate,
+  onShow: initMarginPage,
+  redrawOn: [marginChanged],
+  redraw: updateMarginUI,
+});
