@@ -5,6 +5,7 @@ import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game'
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { executeAutoFinance } from './autoFinance';
+import { calculateMarginInterest } from './margin';
 
 let dialogs: RecordedDialogs;
 
@@ -112,6 +113,16 @@ describe('the margin page', () => {
     expect(text('marginCreditLine')).toBe('0.20 亿');
     expect(text('marginMaintenanceRatio')).toBe('0.00%');
     expect(text('配资Leverage')).toBe('5x');
+  });
+
+  it('shows the ratio of collateral to debt once the month’s interest has been charged', () => {
+    gameState.margin.enabled = true;
+    gameState.margin.marginAccount.usedCredit = 365000;
+    gameState.margin.marginAccount.totalAsset = 100;
+    switchPage('marginPage');
+    expect(text('marginMaintenanceRatio')).toBe('0.00%');
+    calculateMarginInterest(); // debt 80
+    expect(text('marginMaintenanceRatio')).toBe('125.00%');
   });
 
   it('lists the first ten stocks with their change in colour', () => {

@@ -119,11 +119,15 @@ export function calculateMarginInterest(): void {
     [margin.enabled, margin.marginAccount],
     [margin.场外配资.enabled, margin.场外配资],
   ];
+  let accrued = false;
   for (const [open, acc] of accounts) {
     if (open && acc.usedCredit > 0) {
       acc.totalLiability = (acc.totalLiability ?? 0) + (acc.usedCredit * acc.interestRate) / 365;
+      accrued = true;
     }
   }
+  // The debt moves the maintenance ratio shown on the page.
+  if (accrued) marginChanged.emit();
 }
 
 /** Monthly step: warns of each open account whose debt stands below its line. Nothing else follows. */
