@@ -21,3 +21,6 @@ import './trading/marginPage';
 import './trading/crossMarketPage';
 import './economy/ecosystemPage';
 import './economy/realEconomyPage';
+import './catalogue/financialPages';
+import './catalogue/dealPages';
+import './catalogue/collectiblePages';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixed, formatAmount, formatChange } from './format';
+import { fixed, formatAmount, formatChange, plainNumber } from './format';
 
 describe('formatAmount', () => {
   it.each([
@@ -45,5 +45,21 @@ describe('fixed', () => {
     [1234567.891, 1, '1234567.9'],
   ])('fixed(%s, %s) = %s', (value, decimals, text) => {
     expect(fixed(value, decimals)).toBe(text);
+  });
+});
+
+describe('plainNumber', () => {
+  it.each([
+    [4.5 * 2.9, '13.05'],
+    [0.1 + 0.2, '0.3'],
+    [2, '2'],
+    [2.9, '2.9'],
+    [-2.5, '-2.5'],
+    [-0, '0'],
+    [0.0000001, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+    [340000, '340000'],
+  ])('%s reads %j', (value, text) => {
+    expect(plainNumber(value)).toBe(text);
   });
 });

@@ -55,3 +55,13 @@ export function formatChange(change: number): string {
 export function formatFullAmount(amount: number): string {
   return grouped(amount === 0 ? 0 : amount, 2) + '元';
 }
+
+const plainFormat = new Intl.NumberFormat('en-US', { maximumSignificantDigits: 12, useGrouping: false });
+
+/**
+ * A plain number in its shortest decimal form, after rounding away binary noise at 12 significant
+ * digits: 4.5 × 2.9 reads "13.05" and 0.1 + 0.2 reads "0.3"; never an exponent.
+ */
+export function plainNumber(value: number): string {
+  return plainFormat.format(value === 0 ? 0 : value);
+}

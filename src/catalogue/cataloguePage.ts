@@ -1,0 +1,129 @@
+// The one page pattern of every catalogue market: the cash card, a section heading (and an
+// introduction line on the deal pages), then one card per catalogue row with its figures, an optional
+// quantity input, its buttons and the player's holding. Each page is data on top of this.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { gameState } from '../core/state';
+import { formatAmount } from '../shell/format';
+import { pageInfo, type PageId } from '../shell/pageSet';
+import { byId } from '../ui/dom';
+import { readNumberInput } from '../ui/numberInput';
+import { definePage } from '../ui/pages';
+import { catalogueChanged, type CatalogueKey } from './tables';
+import './catalogue.css';
+
+export type Line = string | TemplateResult;
+export type Tone = 'rise' | 'fall';
+
+export interface CardButton {
+  caption: string;
+  /** Given the number typed on the card (0 on a card without an input). */
+  press: (typed: number) => void;
+  disabled?: boolean;
+}
+
+export interface CatalogueCard {
+  name: string;
+  /** Lines between the name and the figure. */
+  details: Line[];
+  figure: { text: string; tone?: Tone };
+  /** Lines below the figure. */
+  notes?: Line[];
+  /** The quantity input's hint; decimal readings get a decimal keyboard. */
+  input?: { hint: string; decimal: boolean };
+  buttons: CardButton[];
+  /** The player's holding or deal in this row, if any. */
+  holding?: Line;
+}
+
+export interface CataloguePage {
+  pageId: PageId;
+  listId: string;
+  table: CatalogueKey;
+  section: string;
+  intro?: string;
+  cards: () => CatalogueCard[];
+  /** Runs after every render (the price pages start their timer there). */
+  afterRender?: () => void;
+}
+
+/** Rising figures for 0 or more, falling below. */
+export function toneOf(value: number): Tone {
+  return value >= 0 ? 'rise' : 'fall';
+}
+
+/** A text with a figure at its end shown rising or falling. */
+export function toned(label: string, figure: string, tone: Tone): TemplateResult {
+  return html`${label}<span class=${tone}>${figure}</span>`;
+}
+
+/** The id of a card's quantity input: "futuresInput0" for the first futures contract. */
+export function cardInputId(table: CatalogueKey, index: number): string {
+  return `${table}Input${index}`;
+}
+
+function cardTemplate(page: CataloguePage, card: CatalogueCard, index: number): TemplateResult {
+  const inputId = cardInputId(page.table, index);
+  const typed = () => (card.input ? readNumberInput(inputId) : 0);
+  // The input's value is never bound, so a redraw by a price timer keeps what the player is typing.
+  return html`<div class="card holding-card catalogue-card">
+    <div class="holding-name">${card.name}</div>
+    ${card.details.map((line) => html`<div class="holding-line">${line}</div>`)}
+    <div class="holding-figure ${card.figure.tone ?? ''}">${card.figure.text}</div>
+    ${(card.notes ?? []).map((line) => html`<div class="holding-line">${line}</div>`)}
+    ${
+      card.input
+        ? html`<input
+            id=${inputId}
+            class="text-input"
+            type="number"
+            inputmode=${card.input.decimal ? 'decimal' : 'numeric'}
+            placeholder=${card.input.hint}
+            aria-label=${`${card.name} ${card.input.hint}`}
+          />`
+        : nothing
+    }
+    <div class="button-row">
+      ${card.buttons.map(
+        (button) =>
+          html`<button
+            class="btn ${button.disabled ? '' : 'primary'}"
+            ?disabled=${button.disabled ?? false}
+            @click=${() => button.press(typed())}
+          >
+            ${button.caption}
+          </button>`,
+      )}
+    </div>
+    ${
+      card.holding === undefined
+        ? nothing
+        : html`<div class="holding-line catalogue-holding">${card.holding}</div>`
+    }
+  </div>`;
+}
+
+function pageTemplate(page: CataloguePage): TemplateResult {
+  return html`<div class="card catalogue-cash">${`可用资金：${formatAmount(gameState.cash)} 元`}</div>
+    <h3 class="section-title catalogue-section">${page.section}</h3>
+    ${page.intro ? html`<p class="holding-note catalogue-intro">${page.intro}</p>` : nothing}
+    ${page.cards().map((card, index) => cardTemplate(page, card, index))}`;
+}
+
+/**
+ * Registers the page and returns its render operation. Every change of the page's table redraws it,
+ * shown or not, so it is current whenever it is opened.
+ */
+export function defineCataloguePage(page: CataloguePage): () => void {
+  const renderPage = () => {
+    const list = byId(page.listId);
+    if (!list) return;
+    render(pageTemplate(page), list);
+    page.afterRender?.();
+  };
+  const content = () =>
+    html`<h2 class="page-heading">${pageInfo(page.pageId)?.heading ?? ''}</h2>
+      <div id=${page.listId} class="catalogue-list"></div>`;
+  definePage(page.pageId, { content, onShow: renderPage });
+  catalogueChanged[page.table].listen(renderPage);
+  return renderPage;
+}

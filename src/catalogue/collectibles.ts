@@ -1,0 +1,90 @@
+// Collectibles: paintings, stamps and digital pieces are single pieces bought once per run; wine is
+// bought by the bottle. Nothing here can be sold, and the appreciation figures are shown only.
+import { nowIso } from '../platform/clock';
+import { plainNumber } from '../shell/format';
+import { makePurchase, wholeQuantity } from './purchase';
+import { artData, nftData, stampData, wineData } from './tables';
+
+const owns = (list: readonly { id: number }[], id: number) => list.some((entry) => entry.id === id);
+
+export const ownsPainting = (id: number) => owns(artData.collection, id);
+export const ownsStamp = (id: number) => owns(stampData.collection, id);
+export const ownsNft = (id: number) => owns(nftData.wallet, id);
+
+/** An owned piece cannot be bought twice: its button is disabled, and a press that slips through does nothing. */
+export function buyArt(index: number): void {
+  const painting = artData.paintings[index];
+  if (!painting || ownsPainting(painting.id)) return;
+  makePurchase({
+    table: 'art',
+    cost: painting.price,
+    record: () =>
+      void artData.collection.push({
+        id: painting.id,
+        name: painting.name,
+        artist: painting.artist,
+        price: painting.price,
+        buyDate: nowIso(),
+      }),
+    success: `收藏成功！${painting.name} 已加入您的收藏`,
+  });
+}
+
+export function buyWine(index: number, typed: number): void {
+  const wine = wineData.bottles[index];
+  if (!wine) return;
+  const bottles = wholeQuantity(typed);
+  makePurchase({
+    table: 'wine',
+    quantity: { value: bottles, invalid: '请输入有效的数量' },
+    cost: wine.price * bottles,
+    record: () => {
+      const entry = wineData.cellar.find((e) => e.id === wine.id);
+      if (entry) entry.amount += bottles;
+      else
+        wineData.cellar.push({
+          id: wine.id,
+          name: wine.name,
+          vintage: wine.vintage,
+          amount: bottles,
+          buyPrice: wine.price,
+        });
+    },
+    success: `购买成功！${wine.name} x ${plainNumber(bottles)}瓶`,
+  });
+}
+
+export function buyStamp(index: number): void {
+  const stamp = stampData.stamps[index];
+  if (!stamp || ownsStamp(stamp.id)) return;
+  makePurchase({
+    table: 'stamp',
+    cost: stamp.price,
+    record: () =>
+      void stampData.collection.push({
+        id: stamp.id,
+        name: stamp.name,
+        year: stamp.year,
+        price: stamp.price,
+      }),
+    success: `收藏成功！${stamp.name} 已加入您的收藏`,
+  });
+}
+
+export function buyNft(index: number): void {
+  const item = nftData.items[index];
+  if (!item || ownsNft(item.id)) return;
+  makePurchase({
+    table: 'nft',
+    cost: item.price,
+    record: () =>
+      void nftData.wallet.push({
+        id: item.id,
+        name: item.name,
+        artist: item.artist,
+        rarity: item.rarity,
+        price: item.price,
+      }),
+    success: `铸造成功！${item.name} 已进入您的数字钱包`,
+  });
+}
