@@ -1,0 +1,141 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signs in with the clock under the test's hand, paused, so time passes only when the test says. */
+async function startPausedGame(): Promise<GamePage> {
+  const game = await openGame(browser);
+  await game.page.clock.install();
+  await signInAsGuest(game.page, '藏家');
+  const at = await game.page.evaluate(() => Date.now());
+  await game.page.clock.pauseAt(at + 1000);
+  return game;
+}
+
+async function openFromHub(page: Page, pageId: string): Promise<void> {
+  await page.click('#tabBar [data-page="myPage"]');
+  await page.click(`#myPage button[data-page="${pageId}"]`);
+  expect(await visiblePageId(page)).toBe(pageId);
+}
+
+const cardOf = (page: Page, list: string, index: number) =>
+  page.locator(`#${list} .catalogue-card`).nth(index);
+
+describe('catalogue markets in a phone browser', () => {
+  it('buys futures at a price that moved while the quantity was typed', async () => {
+    const { page, context, dialogs } = await startPausedGame();
+    await openFromHub(page, 'futuresPage');
+    const card = cardOf(page, 'futuresList', 0);
+    expect(await card.locator('.holding-figure').textContent()).toBe('4500.00');
+    await card.locator('input').fill('2');
+
+    await page.clock.runFor(3100);
+    const changes = await page.locator('#futuresList .catalogue-card .holding-line span').allTextContents();
+    expect(changes.some((change) => change !== '+0.00%')).toBe(true);
+    expect(await card.locator('input').inputValue()).toBe('2');
+
+    const price = Number(await card.locator('.holding-figure').textContent());
+    await card.getByRole('button', { name: '买入', exact: true }).click();
+    expect(dialogs.at(-1)).toMatch(/^买入成功！沪深300指数 2手，成本：/);
+    expect(await card.locator('.catalogue-holding').textContent()).toBe('持仓：2手 | 盈亏：0.00元');
+    const cash = await page.locator('#futuresList .catalogue-cash').textContent();
+    expect(cash).toMatch(/^可用资金：.+万 元$/);
+    expect(price).toBeGreaterThan(4400);
+    expect(price).toBeLessThan(4600);
+    await context.close();
+  });
+
+  it('acquires a company and finds its debt on the bank page', async () => {
+    const { page, context, dialogs } = await startPausedGame();
+    await page.evaluate(() => {
+      const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
+      doc.cash = 60000000;
+      localStorage.setItem('gameSave', JSON.stringify(doc));
+    });
+    await page.click('.gear-btn');
+    await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
+
+    await openFromHub(page, 'maPage');
+    await cardOf(page, 'maList', 0).getByRole('button', { name: '发起收购' }).click();
+    expect(dialogs.slice(-2)).toEqual([
+      '确定收购中型制造企业？\n收购价格：5,000.00万\n将承担负债：1,000.00万',
+      '收购成功！中型制造企业已成为旗下企业',
+    ]);
+    expect(await cardOf(page, 'maList', 0).locator('.catalogue-holding').textContent()).toBe(
+      '已收购 | 收购价：5,000.00万',
+    );
+    expect(await page.locator('#maList .catalogue-cash').textContent()).toBe('可用资金：1,000.00万 元');
+
+    await openFromHub(page, 'bankPage');
+    expect(await page.textContent('#currentLoan')).toBe('1,000.00万');
+    await context.close();
+  });
+
+  it('buys a painting, whose button then reads a disabled "已收藏"', async () => {
+    const { page, context, dialogs } = await startPausedGame();
+    await openFromHub(page, 'artPage');
+    const card = cardOf(page, 'artList', 2);
+    await card.getByRole('button', { name: '购买' }).click();
+    expect(dialogs.at(-1)).toBe('收藏成功！中国山水 已加入您的收藏');
+    const owned = card.getByRole('button', { name: '已收藏' });
+    expect(await owned.isDisabled()).toBe(true);
+    expect(await page.locator('#artList .catalogue-cash').textContent()).toBe('可用资金：700.00万 元');
+    await context.close();
+  });
+
+  it('fits every catalogue page on a phone, upright and on its side, with controls big enough to press', async () => {
+    const { page, context } = await startPausedGame();
+    const pages = [
+      'futuresPage',
+      'optionsPage',
+      'forexPage',
+      'goldPage',
+      'bondPage',
+      'reitsPage',
+      'angelPage',
+      'maPage',
+      'marketMakerPage',
+      'artPage',
+      'winePage',
+      'stampPage',
+      'nftPage',
+    ];
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+      { width: 360, height: 640 },
+    ]) {
+      await page.setViewportSize(size);
+      for (const pageId of pages) {
+        await openFromHub(page, pageId);
+        const measured = await page.evaluate((id) => {
+          const controls = Array.from(
+            document.querySelectorAll<HTMLElement>(
+              `#${id} .catalogue-card button, #${id} .catalogue-card input`,
+            ),
+          );
+          return {
+            overflow: document.documentElement.scrollWidth - window.innerWidth,
+            smallest: Math.min(...controls.map((el) => Math.min(el.offsetWidth, el.offsetHeight))),
+          };
+        }, pageId);
+        expect(measured, `${pageId} at ${size.width}×${size.height}`).toEqual({
+          overflow: 0,
+          smallest: expect.any(Number),
+        });
+        expect(measured.smallest, pageId).toBeGreaterThanOrEqual(44);
+      }
+    }
+    await context.close();
+  });
+});
