@@ -17,6 +17,7 @@ import { updateCompanyUI } from './holdings/companyPage';
 import { updateCryptoPrices } from './holdings/crypto';
 import { chargeLandmarkMaintenance, liquidateLandmarks } from './holdings/properties';
 import { updateHouseUI, updateSchoolUI } from './holdings/propertyPages';
+import { updateCatalogueCashUI } from './catalogue/cataloguePage';
 import { checkConditionOrders } from './trading/conditionOrders';
 import { executeAutoFinance, resetMonthEarnings } from './trading/autoFinance';
 import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin';
@@ -71,7 +72,7 @@ export const gameSchedule: GameSchedule = {
   }),
 
   // Every tick (100 ms). A failure here ends the tick and is logged by the clock.
-  everyTick: steps({ refreshRankList, updateUI }),
+  everyTick: steps({ refreshRankList, updateUI, updateCatalogueCashUI }),
 
   // After any load replaced the record, in this order; each guarded on its own.
   afterLoad: steps({

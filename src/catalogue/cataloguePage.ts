@@ -102,11 +102,27 @@ function cardTemplate(page: CataloguePage, card: CatalogueCard, index: number): 
   </div>`;
 }
 
+const cashText = () => `可用资金：${formatAmount(gameState.cash)} 元`;
+
 function pageTemplate(page: CataloguePage): TemplateResult {
-  return html`<div class="card catalogue-cash">${`可用资金：${formatAmount(gameState.cash)} 元`}</div>
+  // A property binding, so the tick may rewrite the text between redraws without breaking the template.
+  return html`<div class="card catalogue-cash" .textContent=${cashText()}></div>
     <h3 class="section-title catalogue-section">${page.section}</h3>
     ${page.intro ? html`<p class="holding-note catalogue-intro">${page.intro}</p>` : nothing}
     ${page.cards().map((card, index) => cardTemplate(page, card, index))}`;
+}
+
+const catalogueListIds: string[] = [];
+
+/** The cash card of the catalogue page on screen follows the cash between redraws (a settlement, say). */
+export function updateCatalogueCashUI(): void {
+  for (const listId of catalogueListIds) {
+    const list = byId(listId);
+    if (!list || list.closest<HTMLElement>('section.page')?.hidden !== false) continue;
+    const card = list.querySelector('.catalogue-cash');
+    const text = cashText();
+    if (card && card.textContent !== text) card.textContent = text;
+  }
 }
 
 /**
@@ -124,6 +140,7 @@ export function defineCataloguePage(page: CataloguePage): () => void {
     html`<h2 class="page-heading">${pageInfo(page.pageId)?.heading ?? ''}</h2>
       <div id=${page.listId} class="catalogue-list"></div>`;
   definePage(page.pageId, { content, onShow: renderPage });
+  catalogueListIds.push(page.listId);
   catalogueChanged[page.table].listen(renderPage);
   return renderPage;
 }

@@ -5,6 +5,7 @@ import type { PageId } from '../shell/pageSet';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { calcTotalAsset } from '../shell/accounting';
+import { updateCatalogueCashUI } from './cataloguePage';
 import { bondData, goldData, futuresData, wineData } from './tables';
 import { button, card, cardLines, cashCard, holdingLine, resetCatalogue, typeInto } from './testPages';
 
@@ -413,5 +414,20 @@ describe('cards', () => {
     switchPage('nftPage');
     const rarity = (index: number) => card('nftList', index).querySelector('.holding-line span')?.className;
     expect([0, 1, 2, 3].map(rarity)).toEqual(['rarity-ssr', 'rarity-sr', 'rarity-other', 'rarity-other']);
+  });
+});
+
+describe('the cash card', () => {
+  it('follows the cash on the page shown between redraws', () => {
+    switchPage('goldPage');
+    switchPage('winePage');
+    gameState.cash = 123456;
+    updateCatalogueCashUI();
+    expect(cashCard('wineList')).toBe('可用资金：12.35万 元');
+    // A hidden page is brought up to date when it is shown.
+    expect(cashCard('goldList')).toBe('可用资金：1,000.00万 元');
+    typeInto(card('wineList', 3), '2');
+    button(card('wineList', 3), '购买').click();
+    expect(cashCard('wineList')).toBe('可用资金：10.35万 元');
   });
 });
