@@ -6,7 +6,7 @@ import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game'
 import { mountScreens } from '../testing/screens';
 import { calcTotalAsset } from '../shell/accounting';
 import { updateCatalogueCashUI } from './cataloguePage';
-import { bondData, goldData, futuresData, wineData } from './tables';
+import { bondData, forexData, futuresData, goldData, optionsData, reitsData, wineData } from './tables';
 import { button, card, cardLines, cashCard, holdingLine, resetCatalogue, typeInto } from './testPages';
 
 let dialogs: RecordedDialogs;
@@ -282,6 +282,28 @@ describe('holdings', () => {
     expect(bondData.holdings.map((h) => h.amount)).toEqual([3, 5]);
     expect(holdingLine(card('bondList', 4))).toBe('持有：3份 | 年收益：25.50元');
   });
+
+  it.each<[PageId, string, string, string[], string]>([
+    ['optionsPage', 'optionsList', '买入期权', ['1', '4'], '持仓：1张 | 权利金：150.00元'],
+    ['forexPage', 'forexList', '卖出', ['100', '250'], '持仓：100 | 方向：空 | 盈亏：0.00元'],
+    ['reitsPage', 'reitsList', '投资', ['6', '1'], '持有：6份 | 月收益：40.00元'],
+  ])(
+    '%s appends a position per purchase and the card shows the first',
+    (page, list, caption, typed, line) => {
+      switchPage(page);
+      for (const text of typed) {
+        typeInto(card(list, 0), text);
+        button(card(list, 0), caption).click();
+      }
+      expect(holdingLine(card(list, 0))).toBe(line);
+      const table = {
+        optionsPage: optionsData.positions,
+        forexPage: forexData.positions,
+        reitsPage: reitsData.holdings,
+      };
+      expect(table[page as keyof typeof table].map((h) => h.amount)).toEqual(typed.map(Number));
+    },
+  );
 
   it('outlive leaving the page and a load, and are gone in a new run', () => {
     switchPage('reitsPage');
