@@ -27,6 +27,7 @@ import { initOnline, startOnlinePresence } from './online/presence';
 
 export const gameSchedule: GameSchedule = {
   // While the program loads: the device's identity, the header's name and the hook after updateUI.
+  // (The futures and exchange-rate price timers start with the first showing of their pages.)
   atProgramLoad: steps({ initOnline }),
 
   // "同意", once the save is restored: heartbeat, online poll and submissions start.
