@@ -118,7 +118,9 @@ describe('the real-economy page', () => {
     expect(lines('mergerList', '.holding-list-row')[0]).toBe(
       '茅泰集团 (600519) 1700元 行业：白酒 市值：21000 亿 发起收购',
     );
-    expect(document.querySelectorAll('#reitsList')).toHaveLength(0);
+    // `reitsList` belongs to the REIT catalogue page: it stands once in the document, never here.
+    expect(el('realEconomyPage').querySelectorAll('#reitsList')).toHaveLength(0);
+    expect(document.querySelectorAll('#reitsList').length).toBeLessThanOrEqual(1);
   });
 
   it('lists an application under review, then approved with its market value, and the new stock', () => {
