@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTypedNumber, readNumberInput, readTypedNumber } from './numberInput';
+import { parseLeadingInteger, parseTypedNumber, readNumberInput, readTypedNumber } from './numberInput';
 
 describe('typed numbers', () => {
   it.each([
@@ -52,5 +52,22 @@ describe('typed numbers', () => {
     expect(readNumberInput('amountField')).toBe(250000);
     expect(readNumberInput('noSuchField')).toBe(0);
     input.remove();
+  });
+});
+
+describe('leading integers', () => {
+  it.each([
+    ['250000', 250000],
+    ['+100000', 100000],
+    ['-5', -5],
+    ['  42', 42],
+    ['12abc', 12],
+    ['1.9', 1],
+    ['1e5', 1],
+    ['', 0],
+    ['abc', 0],
+    ['-', 0],
+  ])('%j reads as %s', (text, value) => {
+    expect(parseLeadingInteger(text)).toBe(value);
   });
 });

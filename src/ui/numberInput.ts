@@ -25,3 +25,12 @@ export function parseTypedNumber(text: string): number {
 export function readNumberInput(id: string): number {
   return parseTypedNumber(inputValue(id));
 }
+
+/**
+ * Not a typed number in the grammar above: the leading digits of a text with an optional sign, as an
+ * integer, 0 when there are none ("12abc" → 12, "1.9" → 1). The horse race reads its stake this way.
+ */
+export function parseLeadingInteger(text: string): number {
+  const value = Number.parseInt(text, 10);
+  return Number.isNaN(value) ? 0 : value;
+}

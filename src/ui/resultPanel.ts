@@ -1,23 +1,48 @@
 import { html, type TemplateResult } from 'lit-html';
 import { setHidden, setText } from './dom';
 
+/** A further line of a result panel, written by its own id (a payout line under the message, say). */
+export interface ResultLine {
+  id: string;
+  text: string;
+}
+
+export interface ResultPanelOptions {
+  /** Id of the message element when a page names it otherwise than `{idPrefix}Message`. */
+  messageId?: string;
+  /** Lines under the message, each with its own id and initial text. */
+  lines?: readonly ResultLine[];
+}
+
+function messageIdOf(idPrefix: string, options?: ResultPanelOptions): string {
+  return options?.messageId ?? idPrefix + 'Message';
+}
+
 /** An inline result card (title, message, "确定") used instead of a message box where the game says so. */
 export function resultPanelTemplate(
   idPrefix: string,
   initialTitle: string,
   initialMessage: string,
   onClose: () => void,
+  options?: ResultPanelOptions,
 ): TemplateResult {
   return html`<div id=${idPrefix} class="result-panel card" hidden>
     <div id=${idPrefix + 'Title'} class="result-title">${initialTitle}</div>
-    <div id=${idPrefix + 'Message'} class="result-message">${initialMessage}</div>
+    <div id=${messageIdOf(idPrefix, options)} class="result-message">${initialMessage}</div>
+    ${(options?.lines ?? []).map((line) => html`<div id=${line.id} class="result-message">${line.text}</div>`)}
     <button class="btn" @click=${onClose}>确定</button>
   </div>`;
 }
 
-export function showResultPanel(idPrefix: string, title: string, message: string): void {
+export function showResultPanel(
+  idPrefix: string,
+  title: string,
+  message: string,
+  options?: ResultPanelOptions,
+): void {
   setText(idPrefix + 'Title', title);
-  setText(idPrefix + 'Message', message);
+  setText(messageIdOf(idPrefix, options), message);
+  for (const line of options?.lines ?? []) setText(line.id, line.text);
   setHidden(idPrefix, false);
 }
 
