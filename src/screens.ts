@@ -24,3 +24,4 @@ import './economy/realEconomyPage';
 import './catalogue/financialPages';
 import './catalogue/dealPages';
 import './catalogue/collectiblePages';
+import './games/lotteryPages';

@@ -1,0 +1,115 @@
+import { html } from 'lit-html';
+import { definePage } from '../ui/pages';
+import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
+import { buyDiamond, buyLottery, type DrawOutcome } from './lottery';
+import './games.css';
+
+const LOTTERY_RESULT = 'lotteryResult';
+const DIAMOND_RESULT = 'diamondResult';
+
+function showOutcome(panel: string, messageId: string, outcome: DrawOutcome | null): void {
+  if (outcome) showResultPanel(panel, outcome.title, outcome.text, { messageId });
+}
+
+export function closeLotteryResult(): void {
+  hideResultPanel(LOTTERY_RESULT);
+}
+
+export function closeDiamondResult(): void {
+  hideResultPanel(DIAMOND_RESULT);
+}
+
+interface DrawPageShape {
+  heading: string;
+  rulesTitle: string;
+  rules: readonly string[];
+  prizes: readonly string[];
+  figures: readonly [label: string, id: string][];
+  buttons: readonly [caption: string, count: number][];
+  buy: (count: number) => void;
+  panel: string;
+  messageId: string;
+  close: () => void;
+}
+
+function drawPageTemplate(shape: DrawPageShape) {
+  return html`<h2 class="page-heading">${shape.heading}</h2>
+    <div class="card">
+      <h3 class="section-title">${shape.rulesTitle}</h3>
+      ${shape.rules.map((line) => html`<div class="holding-line">${line}</div>`)}
+      <ul class="game-rules">
+        ${shape.prizes.map((line) => html`<li>${line}</li>`)}
+      </ul>
+    </div>
+    <div class="card">
+      ${shape.figures.map(
+        ([label, id]) =>
+          html`<div class="holding-row"><span class="label">${label}</span><span id=${id}></span></div>`,
+      )}
+      <div class="game-actions">
+        ${shape.buttons.map(
+          ([caption, count]) =>
+            html`<button class="btn primary" @click=${() => shape.buy(count)}>${caption}</button>`,
+        )}
+      </div>
+    </div>
+    ${resultPanelTemplate(shape.panel, '', '', shape.close, { messageId: shape.messageId })}`;
+}
+
+definePage('lotteryPage', {
+  content: () =>
+    drawPageTemplate({
+      heading: '幸运幸运抽奖中心',
+      rulesTitle: '幸运抽奖规则',
+      rules: ['🎫 每张幸运抽奖价格：1000000', '🎯 中奖概率：'],
+      prizes: [
+        '特等奖（1/1000）：100000000',
+        '一等奖（1/100）：10000000',
+        '二等奖（1/50）：5000000',
+        '三等奖（1/20）：1000000',
+        '安慰奖（1/2）：500000',
+      ],
+      figures: [
+        ['可用资金', 'lotteryCash'],
+        ['已刮幸运抽奖', 'lotteryCount'],
+        ['累计中奖', 'lotteryWin'],
+      ],
+      buttons: [
+        ['刮1张', 1],
+        ['刮10张', 10],
+      ],
+      buy: (count) => showOutcome(LOTTERY_RESULT, 'lotteryResultAmount', buyLottery(count)),
+      panel: LOTTERY_RESULT,
+      messageId: 'lotteryResultAmount',
+      close: closeLotteryResult,
+    }),
+});
+
+definePage('diamondPage', {
+  content: () =>
+    drawPageTemplate({
+      heading: '宝石寻宝中心',
+      rulesTitle: '寻宝规则',
+      rules: ['💎 每次寻宝消耗：100', '🎯 寻宝奖励：'],
+      prizes: [
+        '超级大奖（1/1000）：1000',
+        '一等奖（1/100）：500',
+        '二等奖（1/50）：200',
+        '三等奖（1/20）：100',
+        '安慰奖（1/2）：50',
+      ],
+      figures: [
+        ['当前游戏积分', 'diamondAmount'],
+        ['已寻宝次数', 'diamondCount'],
+        ['累计获得游戏积分', 'diamondWin'],
+      ],
+      buttons: [
+        ['寻宝1次', 1],
+        ['寻宝10次', 10],
+      ],
+      buy: (count) => showOutcome(DIAMOND_RESULT, 'diamondResultAmount', buyDiamond(count)),
+      panel: DIAMOND_RESULT,
+      messageId: 'diamondResultAmount',
+      close: closeDiamondResult,
+    }),
+});
