@@ -24,6 +24,7 @@ import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin
 import { closeMarketTradeModal } from './trading/crossMarketPage';
 import { recordCompanyProfits } from './economy/realEconomy';
 import { initOnline, startOnlinePresence } from './online/presence';
+import { endRaceInFlight } from './games/horseRacing';
 
 export const gameSchedule: GameSchedule = {
   // While the program loads: the device's identity, the header's name and the hook after updateUI.
@@ -83,6 +84,8 @@ export const gameSchedule: GameSchedule = {
     renderMyIssueStockList,
     resetMonthEarnings,
     closeMarketTradeModal,
+    // What the replaced game had in flight pays nothing into the loaded one.
+    endRaceInFlight,
   }),
 
   // After "加载存档" or "导入存档" succeeded, once its result is shown.

@@ -25,3 +25,4 @@ import './catalogue/financialPages';
 import './catalogue/dealPages';
 import './catalogue/collectiblePages';
 import './games/lotteryPages';
+import './games/horsePage';
