@@ -25,6 +25,7 @@ import { closeMarketTradeModal } from './trading/crossMarketPage';
 import { recordCompanyProfits } from './economy/realEconomy';
 import { initOnline, startOnlinePresence } from './online/presence';
 import { endRaceInFlight } from './games/horseRacing';
+import { endSpinInFlight } from './games/wheel';
 
 export const gameSchedule: GameSchedule = {
   // While the program loads: the device's identity, the header's name and the hook after updateUI.
@@ -86,6 +87,7 @@ export const gameSchedule: GameSchedule = {
     closeMarketTradeModal,
     // What the replaced game had in flight pays nothing into the loaded one.
     endRaceInFlight,
+    endSpinInFlight,
   }),
 
   // After "加载存档" or "导入存档" succeeded, once its result is shown.

@@ -26,3 +26,4 @@ import './catalogue/dealPages';
 import './catalogue/collectiblePages';
 import './games/lotteryPages';
 import './games/horsePage';
+import './games/wheelPage';

@@ -1,0 +1,84 @@
+import { html, render } from 'lit-html';
+import { gameState } from '../core/state';
+import { byId, setClass, setText } from '../ui/dom';
+import { definePage } from '../ui/pages';
+import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
+import { closeWheelResult, spinWheel, wheelChanged, wheelPrizes, wheelView } from './wheel';
+import './games.css';
+
+export function renderPrizeList(): void {
+  const list = byId('prizeList');
+  if (!list) return;
+  render(
+    html`${wheelPrizes.map(
+      (prize) =>
+        html`<div class="prize-card">
+          <span class="prize-icon">${prize.icon}</span><span>${prize.name}</span>
+        </div>`,
+    )}`,
+    list,
+  );
+}
+
+/** Eight equal sectors in two alternating colours, turned to the wheel's absolute angle. */
+export function renderWheel(): void {
+  const wheel = byId('wheel');
+  if (!wheel) return;
+  const stops = wheelPrizes.map((_, i) => {
+    const colour = i % 2 === 0 ? 'var(--wheel-even)' : 'var(--wheel-odd)';
+    return `${colour} ${i * 45}deg ${(i + 1) * 45}deg`;
+  });
+  const background = `conic-gradient(${stops.join(', ')})`;
+  if (wheel.style.background !== background) wheel.style.background = background;
+  const transform = `rotate(${wheelView.angle}deg)`;
+  if (wheel.style.transform !== transform) wheel.style.transform = transform;
+}
+
+export function updateFreeSpinButton(): void {
+  const button = byId<HTMLButtonElement>('freeSpinBtn');
+  const free = gameState.wheel.freeSpins;
+  if (button) button.disabled = free <= 0;
+  setClass('freeSpinBtn', 'dimmed', free <= 0);
+  setText('freeSpinCount', `免费抽奖次数：${free}`);
+}
+
+function updateWheelResult(): void {
+  if (wheelView.result === null) hideResultPanel('wheelResult');
+  else showResultPanel('wheelResult', '恭喜中奖！', wheelView.result);
+}
+
+export function initWheelPage(): void {
+  setText('freeSpinCount', `免费抽奖次数：${gameState.wheel.freeSpins}`);
+  renderPrizeList();
+  updateFreeSpinButton();
+  renderWheel();
+  updateWheelResult();
+}
+
+function wheelPageTemplate() {
+  return html`<h2 class="page-heading">幸运转盘</h2>
+    <div class="card wheel-card">
+      <div class="wheel-frame">
+        <div class="wheel-pointer" aria-hidden="true">▼</div>
+        <div id="wheel" class="wheel"></div>
+      </div>
+      <div id="freeSpinCount" class="holding-line"></div>
+      <div class="game-note">消耗50游戏积分抽奖</div>
+    </div>
+    <div class="game-actions">
+      <button id="freeSpinBtn" class="btn primary" @click=${() => spinWheel('free')}>免费抽奖</button>
+      <button class="btn" @click=${() => spinWheel('diamond')}>游戏积分抽奖</button>
+    </div>
+    ${resultPanelTemplate('wheelResult', '恭喜中奖！', '', closeWheelResult)}
+    <div class="card">
+      <h3 class="section-title">奖励列表</h3>
+      <div id="prizeList" class="prize-list"></div>
+    </div>`;
+}
+
+definePage('wheelPage', { content: wheelPageTemplate, onShow: initWheelPage });
+wheelChanged.listen(() => {
+  updateFreeSpinButton();
+  renderWheel();
+  updateWheelResult();
+});
