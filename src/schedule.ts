@@ -25,6 +25,7 @@ import { closeMarketTradeModal } from './trading/crossMarketPage';
 import { recordCompanyProfits } from './economy/realEconomy';
 import { initOnline, startOnlinePresence } from './online/presence';
 import { endRaceInFlight } from './games/horseRacing';
+import { endBusinessDaysInFlight } from './games/restaurant';
 import { endSpinInFlight } from './games/wheel';
 
 export const gameSchedule: GameSchedule = {
@@ -87,6 +88,7 @@ export const gameSchedule: GameSchedule = {
     closeMarketTradeModal,
     // What the replaced game had in flight pays nothing into the loaded one.
     endRaceInFlight,
+    endBusinessDaysInFlight,
     endSpinInFlight,
   }),
 

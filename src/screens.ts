@@ -27,3 +27,4 @@ import './catalogue/collectiblePages';
 import './games/lotteryPages';
 import './games/horsePage';
 import './games/wheelPage';
+import './games/restaurantPage';

@@ -1,0 +1,121 @@
+import { html, render } from 'lit-html';
+import { gameState } from '../core/state';
+import { byId, setText } from '../ui/dom';
+import { definePage } from '../ui/pages';
+import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
+import type { Dish, RestaurantUpgrade } from './data';
+import {
+  buyRestaurantUpgrade,
+  closeRestaurantResult,
+  isDishAvailable,
+  openRestaurant,
+  restaurantChanged,
+  restaurantView,
+  toggleDish,
+  upgradeRestaurant,
+} from './restaurant';
+import './games.css';
+
+const RESULT = 'restaurantResult';
+const RESULT_LINES = {
+  messageId: 'restaurantResultMessage',
+  lines: [{ id: 'restaurantResultIncome', text: '' }],
+};
+
+function dishCard(dish: Dish) {
+  const available = isDishAvailable(dish);
+  return html`<div class="card game-card ${available ? '' : 'dimmed'}">
+    <span class="game-card-main">
+      <strong>${dish.name}</strong>
+      <span class="game-note">${`价格：${dish.price} | 成本：${dish.cost}`}</span>
+      <span class="game-note">${`人气：${dish.popularity}`}</span>
+      ${dish.unlocked ? null : html`<span class="game-note">${`解锁等级：${dish.unlockLevel}`}</span>`}
+    </span>
+    ${
+      available
+        ? html`<button class="btn ${dish.enabled ? '' : 'primary'}" @click=${() => toggleDish(dish.id)}>
+            ${dish.enabled ? '下架' : '上架'}
+          </button>`
+        : null
+    }
+  </div>`;
+}
+
+function upgradeCard(upgrade: RestaurantUpgrade) {
+  const short = gameState.cash < upgrade.price;
+  return html`<div class="card game-card">
+    <span class="game-card-main">
+      <strong>${upgrade.name}</strong>
+      <span class="game-note">${upgrade.effect}</span>
+      <span class="game-note">${`价格：${upgrade.price}`}</span>
+    </span>
+    <button
+      class="btn primary ${short ? 'dimmed' : ''}"
+      ?disabled=${short}
+      @click=${() => buyRestaurantUpgrade(upgrade.id)}
+    >
+      购买
+    </button>
+  </div>`;
+}
+
+export function renderDishList(): void {
+  const list = byId('dishList');
+  if (list) render(html`${gameState.restaurant.dishes.map(dishCard)}`, list);
+}
+
+export function renderRestaurantUpgrades(): void {
+  const list = byId('restaurantUpgrades');
+  if (list) render(html`${gameState.restaurant.upgrades.map(upgradeCard)}`, list);
+}
+
+export function renderRestaurantPage(): void {
+  renderDishList();
+  renderRestaurantUpgrades();
+  const restaurant = gameState.restaurant;
+  setText('restaurantLevel', String(restaurant.level));
+  setText('restaurantReputation', String(restaurant.reputation));
+  setText('restaurantCustomers', String(restaurant.customers));
+  setText('restaurantDailyIncome', String(restaurant.dailyIncome));
+  setText('restaurantTotalIncome', String(restaurant.totalIncome));
+  if (restaurantView.result) {
+    showResultPanel(RESULT, '营业结果', restaurantView.result.message, {
+      messageId: RESULT_LINES.messageId,
+      lines: [{ id: 'restaurantResultIncome', text: restaurantView.result.income }],
+    });
+  } else {
+    hideResultPanel(RESULT);
+  }
+}
+
+function figure(label: string, id: string) {
+  return html`<div class="asset-cell"><span class="label">${label}</span><span id=${id}></span></div>`;
+}
+
+function restaurantPageTemplate() {
+  return html`<h2 class="page-heading">餐厅经营</h2>
+    <div class="card game-figures">
+      ${figure('餐厅等级', 'restaurantLevel')} ${figure('reputation', 'restaurantReputation')}
+      ${figure('今日顾客', 'restaurantCustomers')} ${figure('今日收入', 'restaurantDailyIncome')}
+      ${figure('总收入', 'restaurantTotalIncome')}
+    </div>
+    <div class="game-actions">
+      <button class="btn primary" @click=${openRestaurant}>开门营业</button>
+      <button class="btn" @click=${upgradeRestaurant}>升级餐厅</button>
+    </div>
+    ${resultPanelTemplate(RESULT, '营业结果', '', closeRestaurantResult, RESULT_LINES)}
+    <div class="game-list">
+      <h3 class="section-title">菜单管理</h3>
+      <div id="dishList"></div>
+      <h3 class="section-title">餐厅升级</h3>
+      <div id="restaurantUpgrades"></div>
+    </div>`;
+}
+
+/** Changes redraw the page only while it is shown; showing it redraws it anyway. */
+function refreshIfShown(): void {
+  if (byId('restaurantPage')?.hidden === false) renderRestaurantPage();
+}
+
+definePage('restaurantPage', { content: restaurantPageTemplate, onShow: renderRestaurantPage });
+restaurantChanged.listen(refreshIfShown);
