@@ -24,6 +24,7 @@ import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin
 import { closeMarketTradeModal } from './trading/crossMarketPage';
 import { recordCompanyProfits } from './economy/realEconomy';
 import { initOnline, startOnlinePresence } from './online/presence';
+import { endCastsInFlight } from './games/fishing';
 import { endRaceInFlight } from './games/horseRacing';
 import { endBusinessDaysInFlight } from './games/restaurant';
 import { endSpinInFlight } from './games/wheel';
@@ -90,6 +91,7 @@ export const gameSchedule: GameSchedule = {
     endRaceInFlight,
     endBusinessDaysInFlight,
     endSpinInFlight,
+    endCastsInFlight,
   }),
 
   // After "加载存档" or "导入存档" succeeded, once its result is shown.

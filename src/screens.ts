@@ -28,3 +28,4 @@ import './games/lotteryPages';
 import './games/horsePage';
 import './games/wheelPage';
 import './games/restaurantPage';
+import './games/fishingPage';

@@ -1,0 +1,169 @@
+import { html, render } from 'lit-html';
+import { gameState } from '../core/state';
+import { byId, setClass, setHidden, setText } from '../ui/dom';
+import { definePage } from '../ui/pages';
+import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
+import type { Fish, FishingRod } from './data';
+import {
+  buyRod,
+  castChanged,
+  castView,
+  closeFishingResult,
+  fishingChanged,
+  isAutoFishingRunning,
+  selectRod,
+  sellAllFish,
+  sellFish,
+  startFishing,
+  toggleAutoFishing,
+} from './fishing';
+import './games.css';
+
+const RESULT = 'fishingResult';
+const RESULT_LINES = {
+  messageId: 'fishingResultMessage',
+  lines: [{ id: 'fishingResultValue', text: '价值：0' }],
+};
+
+function rodCard(rod: FishingRod) {
+  const fishing = gameState.fishing;
+  const owned = fishing.ownedRods.includes(rod.id);
+  const inUse = fishing.currentRod === rod.id;
+  const short = gameState.cash < rod.price;
+  const ownership = owned ? '已拥有' : rod.price > 0 ? `价格：${rod.price}` : '';
+  return html`<div class="card game-card ${inUse ? 'selected' : ''}">
+    <span class="game-card-main">
+      <strong>${rod.name}</strong>
+      <span class="game-note">${`捕获率：${Math.round(rod.catchRate * 100)}%`}</span>
+      <span class="game-note">${`最大鱼数：${rod.maxFish}`}</span>
+      <span class="game-note">${ownership}</span>
+    </span>
+    ${
+      owned
+        ? html`<button class="btn ${inUse ? '' : 'primary'}" @click=${() => selectRod(rod.id)}>
+            ${inUse ? '当前使用' : '选择'}
+          </button>`
+        : html`<button
+            class="btn primary ${short ? 'dimmed' : ''}"
+            ?disabled=${short}
+            @click=${() => buyRod(rod.id)}
+          >
+            购买
+          </button>`
+    }
+  </div>`;
+}
+
+function fishRow(fish: Fish) {
+  return html`<div class="card game-card">
+    <span class="game-card-main">
+      <strong>${fish.name}</strong>
+      <span class="game-note">${`重量：${fish.weight}kg | 价值：${fish.value}`}</span>
+    </span>
+    <button class="btn" @click=${() => sellFish(fish.id)}>出售</button>
+  </div>`;
+}
+
+export function renderRodList(): void {
+  const list = byId('rodList');
+  if (list) render(html`${gameState.fishing.rods.map(rodCard)}`, list);
+}
+
+export function renderFishInventory(): void {
+  const list = byId('fishInventory');
+  if (!list) return;
+  const inventory = gameState.fishing.inventory;
+  render(
+    inventory.length === 0 ? html`<div class="empty-hint">暂无鱼获</div>` : html`${inventory.map(fishRow)}`,
+    list,
+  );
+}
+
+function updateAutoFishingButton(): void {
+  const running = isAutoFishingRunning();
+  setText('autoFishingBtn', running ? '停止自动' : '自动钓鱼');
+  setClass('autoFishingBtn', 'success', !running);
+  setClass('autoFishingBtn', 'danger', running);
+}
+
+export function renderFishingPage(): void {
+  renderRodList();
+  renderFishInventory();
+  const fishing = gameState.fishing;
+  setText('fishingLevel', String(fishing.level));
+  setText('currentRodName', fishing.rods.find((rod) => rod.id === fishing.currentRod)?.name ?? '');
+  setText('baitCount', String(fishing.baitCount));
+  setText('totalFishCaught', String(fishing.totalFishCaught));
+  setText('totalFishValue', String(fishing.totalValue));
+  updateAutoFishingButton();
+}
+
+/** The animation panel, the start button and the result panel as the casts stand. */
+export function updateCastUI(): void {
+  setHidden('fishingAnimation', !castView.animationShown);
+  const start = byId<HTMLButtonElement>('startFishingBtn');
+  if (start) start.disabled = !castView.startEnabled;
+  setText('startFishingBtn', castView.startEnabled ? '开始钓鱼' : '钓鱼中...');
+  setText('fishingStatus', castView.status);
+  const float = byId('float');
+  if (float) float.style.bottom = `${castView.floatPx}px`;
+  const rod = byId('fishingRod');
+  if (rod) rod.style.transform = `rotate(${castView.rodDeg}deg)`;
+  setHidden('caughtFish', castView.picture === null);
+  setText('caughtFish', castView.picture ?? '');
+  if (castView.result) {
+    showResultPanel(RESULT, '钓鱼结果', castView.result.message, {
+      messageId: RESULT_LINES.messageId,
+      lines: [{ id: 'fishingResultValue', text: castView.result.value }],
+    });
+  } else {
+    hideResultPanel(RESULT);
+  }
+}
+
+function figure(label: string, id: string, className = '') {
+  return html`<div class="asset-cell">
+    <span class="label">${label}</span><span id=${id} class=${className}></span>
+  </div>`;
+}
+
+function fishingPageTemplate() {
+  return html`<h2 class="page-heading">休闲钓鱼</h2>
+    <div class="card game-figures">
+      ${figure('钓鱼等级', 'fishingLevel')} ${figure('当前鱼竿', 'currentRodName')}
+      ${figure('鱼饵数量', 'baitCount')} ${figure('已钓鱼数', 'totalFishCaught')}
+      ${figure('总价值', 'totalFishValue', 'rise')}
+    </div>
+    <div id="fishingAnimation" class="card fishing-scene-card" hidden>
+      <h3 class="section-title">🎣 钓鱼中...</h3>
+      <div class="fishing-scene">
+        <span id="fishingRod" class="fishing-rod">🎣</span>
+        <span class="fishing-line"></span>
+        <span class="fishing-waterline"><span id="float" class="fishing-float">🔴</span></span>
+        <span id="caughtFish" class="caught-fish" hidden></span>
+      </div>
+      <div id="fishingStatus" class="holding-line">等待鱼儿上钩...</div>
+    </div>
+    <div class="game-actions">
+      <button id="startFishingBtn" class="btn primary" @click=${startFishing}>开始钓鱼</button>
+      <button id="autoFishingBtn" class="btn success" @click=${toggleAutoFishing}>自动钓鱼</button>
+      <button class="btn" @click=${sellAllFish}>出售所有鱼</button>
+    </div>
+    ${resultPanelTemplate(RESULT, '钓鱼结果', '', closeFishingResult, RESULT_LINES)}
+    <div class="game-list">
+      <h3 class="section-title">钓鱼装备</h3>
+      <div id="rodList"></div>
+      <h3 class="section-title">鱼获 inventory</h3>
+      <div id="fishInventory"></div>
+    </div>`;
+}
+
+function showFishingPage(): void {
+  renderFishingPage();
+  updateCastUI();
+}
+
+definePage('fishingPage', { content: fishingPageTemplate, onShow: showFishingPage });
+// The timers re-render the page whatever is shown, as automatic fishing does on every cast.
+fishingChanged.listen(renderFishingPage);
+castChanged.listen(updateCastUI);
