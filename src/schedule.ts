@@ -24,15 +24,17 @@ import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin
 import { closeMarketTradeModal } from './trading/crossMarketPage';
 import { recordCompanyProfits } from './economy/realEconomy';
 import { initOnline, startOnlinePresence } from './online/presence';
+import { startCropTimer } from './games/farm';
 import { endCastsInFlight } from './games/fishing';
 import { endRaceInFlight } from './games/horseRacing';
 import { endBusinessDaysInFlight } from './games/restaurant';
 import { endSpinInFlight } from './games/wheel';
 
 export const gameSchedule: GameSchedule = {
-  // While the program loads: the device's identity, the header's name and the hook after updateUI.
+  // While the program loads: the device's identity, the header's name and the hook after updateUI;
+  // the crop timer, which runs for the life of the program.
   // (The futures and exchange-rate price timers start with the first showing of their pages.)
-  atProgramLoad: steps({ initOnline }),
+  atProgramLoad: steps({ initOnline, startCropTimer }),
 
   // "同意", once the save is restored: heartbeat, online poll and submissions start.
   onAgree: steps({ startOnlinePresence }),

@@ -29,3 +29,4 @@ import './games/horsePage';
 import './games/wheelPage';
 import './games/restaurantPage';
 import './games/fishingPage';
+import './games/farmPage';
