@@ -24,10 +24,14 @@ import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin
 import { closeMarketTradeModal } from './trading/crossMarketPage';
 import { recordCompanyProfits } from './economy/realEconomy';
 import { initOnline, startOnlinePresence } from './online/presence';
+import { resetCardsData } from './games/cards';
+import { resetRacingData } from './games/dogRace';
 import { startCropTimer } from './games/farm';
 import { endCastsInFlight } from './games/fishing';
 import { endRaceInFlight } from './games/horseRacing';
+import { resetPokerData } from './games/poker';
 import { endBusinessDaysInFlight } from './games/restaurant';
+import { endSlotSpinsInFlight } from './games/slots';
 import { endSpinInFlight } from './games/wheel';
 
 export const gameSchedule: GameSchedule = {
@@ -94,6 +98,11 @@ export const gameSchedule: GameSchedule = {
     endBusinessDaysInFlight,
     endSpinInFlight,
     endCastsInFlight,
+    endSlotSpinsInFlight,
+    // The chance games begin again, as at a restart.
+    resetRacingData,
+    resetCardsData,
+    resetPokerData,
   }),
 
   // After "加载存档" or "导入存档" succeeded, once its result is shown.

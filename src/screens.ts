@@ -30,3 +30,7 @@ import './games/wheelPage';
 import './games/restaurantPage';
 import './games/fishingPage';
 import './games/farmPage';
+import './games/racingPage';
+import './games/cardsPage';
+import './games/pokerPage';
+import './games/slotsPage';

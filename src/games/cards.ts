@@ -1,0 +1,86 @@
+// 21 points against a dealer who draws by rule: 1000 元 a hand, 2000 元 for a win. Run-time state only.
+import { gameState } from '../core/state';
+import { random } from '../platform/random';
+import { createSignal } from '../platform/signal';
+import { showMessage } from '../ui/dialogs';
+import { updateUI } from '../shell/hud';
+
+export const HAND_PRICE = 1000;
+export const HAND_PRIZE = 2000;
+
+export interface CardsData {
+  /** Unused. */
+  deck: number[];
+  /** Card values 1 to 10; empty when no hand is in progress. */
+  hand: number[];
+  score: number;
+}
+
+function createCardsData(): CardsData {
+  return { deck: [], hand: [], score: 0 };
+}
+
+export const cardsData: CardsData = createCardsData();
+
+export const cardsChanged = createSignal();
+
+function drawCard(): number {
+  return Math.floor(random() * 10) + 1;
+}
+
+function handSum(hand: readonly number[]): number {
+  return hand.reduce((sum, card) => sum + card, 0);
+}
+
+function discardHand(): void {
+  cardsData.hand = [];
+  cardsData.score = 0;
+}
+
+export function cardsNewGame(): void {
+  if (gameState.cash < HAND_PRICE) {
+    showMessage('可用资金不足！');
+    return;
+  }
+  gameState.cash -= HAND_PRICE;
+  cardsData.hand = [drawCard(), drawCard()];
+  cardsData.score = handSum(cardsData.hand);
+  updateUI();
+  cardsChanged.emit();
+}
+
+export function cardsHit(): void {
+  if (cardsData.hand.length === 0) {
+    showMessage('请先开始新游戏');
+    return;
+  }
+  cardsData.hand.push(drawCard());
+  cardsData.score = handSum(cardsData.hand);
+  if (cardsData.score > 21) {
+    showMessage('爆牌了！你输了1000元');
+    discardHand();
+  }
+  updateUI();
+  cardsChanged.emit();
+}
+
+export function cardsStand(): void {
+  if (cardsData.hand.length === 0) {
+    showMessage('请先开始新游戏');
+    return;
+  }
+  let dealer = Math.floor(random() * 10) + 15;
+  while (dealer < 17) dealer += drawCard();
+  const score = cardsData.score;
+  const won = dealer > 21 || score > dealer;
+  if (won) gameState.cash += HAND_PRIZE;
+  showMessage(`${won ? '你赢了！' : '庄家赢了！'}\n你的点数：${score} | 庄家点数：${dealer}`);
+  discardHand();
+  updateUI();
+  cardsChanged.emit();
+}
+
+export function resetCardsData(): void {
+  Object.assign(cardsData, createCardsData());
+  cardsChanged.emit();
+}

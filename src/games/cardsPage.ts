@@ -1,0 +1,36 @@
+import { html, render } from 'lit-html';
+import { byId } from '../ui/dom';
+import { definePage } from '../ui/pages';
+import { cardsChanged, cardsData, cardsHit, cardsNewGame, cardsStand } from './cards';
+import { cashCardTemplate } from './cashCard';
+import './games.css';
+
+export function renderCardsPage(): void {
+  const list = byId('cardsList');
+  if (!list) return;
+  render(
+    html`${cashCardTemplate()}
+      <div class="card">
+        <h3 class="section-title">数字卡牌</h3>
+        <div class="game-note">21点规则：手牌点数接近21点获胜，超过21点爆牌</div>
+      </div>
+      <div class="card">
+        <div class="holding-line">${`当前手牌：${cardsData.hand.join(', ')}`}</div>
+        <div class="holding-line">${`点数：${cardsData.score}`}</div>
+      </div>
+      <div class="game-actions">
+        <button class="btn primary" @click=${cardsHit}>要牌</button>
+        <button class="btn" @click=${cardsStand}>停牌</button>
+        <button class="btn" @click=${cardsNewGame}>新游戏（1000元）</button>
+      </div>`,
+    list,
+  );
+}
+
+definePage('cardsPage', {
+  content: () =>
+    html`<h2 class="page-heading">数字卡牌</h2>
+      <div id="cardsList"></div>`,
+  onShow: renderCardsPage,
+});
+cardsChanged.listen(renderCardsPage);

@@ -1,0 +1,118 @@
+// The dog race of the hub's beginner games: stakes on any of four dogs, one race settles them all. Its
+// state lives for the run only.
+import { gameState } from '../core/state';
+import { random } from '../platform/random';
+import { createSignal } from '../platform/signal';
+import { showMessage } from '../ui/dialogs';
+import { parseTypedNumber } from '../ui/numberInput';
+import { formatAmount } from '../shell/format';
+import { updateUI } from '../shell/hud';
+
+export interface Dog {
+  id: number;
+  name: string;
+  speed: number;
+  odds: number;
+  /** Stake placed, 元. */
+  bet: number;
+  /** Position of the staked dog, −1 without a stake. */
+  betIndex: number;
+}
+
+export interface DogRaceRecord {
+  round: number;
+  /** The winner's name. */
+  dog: string;
+  /** Whether the winner carried a stake. */
+  win: boolean;
+  /** The winner's stake, 0 when none. */
+  bet: number;
+}
+
+export interface RacingData {
+  dogs: Dog[];
+  history: DogRaceRecord[];
+}
+
+function createRacingData(): RacingData {
+  const dog = (id: number, name: string, speed: number, odds: number): Dog => ({
+    id,
+    name,
+    speed,
+    odds,
+    bet: 0,
+    betIndex: -1,
+  });
+  return {
+    dogs: [
+      dog(1, '闪电', 85, 2.5),
+      dog(2, '黑豹', 82, 3.0),
+      dog(3, '火焰', 78, 4.0),
+      dog(4, '旋风', 75, 5.0),
+    ],
+    history: [],
+  };
+}
+
+export const racingData: RacingData = createRacingData();
+
+export const racingChanged = createSignal();
+
+/** Places the typed stake on the dog at `index`, replacing (not returning) any stake it had. */
+export function betRacing(index: number, typed: string): void {
+  const dog = racingData.dogs[index];
+  if (!dog) return;
+  const stake = parseTypedNumber(typed);
+  if (stake <= 0) {
+    showMessage('请输入有效的支持金额');
+    return;
+  }
+  if (stake > gameState.cash) {
+    showMessage('可用资金不足！');
+    return;
+  }
+  gameState.cash -= stake;
+  dog.bet = stake;
+  dog.betIndex = index;
+  updateUI();
+  racingChanged.emit();
+  showMessage(`支持成功！${dog.name} 支持 ${formatAmount(stake)}`);
+}
+
+export function startDogRace(): void {
+  const dogs = racingData.dogs;
+  if (!dogs.some((dog) => dog.bet > 0)) {
+    showMessage('请先支持！');
+    return;
+  }
+  const scored = dogs.map((dog) => ({ dog, score: dog.speed + random() * 20 }));
+  // A stable sort: equal scores keep table order.
+  const winner = [...scored].sort((a, b) => b.score - a.score)[0].dog;
+  racingData.history.push({
+    round: racingData.history.length + 1,
+    dog: winner.name,
+    win: winner.bet > 0,
+    bet: winner.bet,
+  });
+  let message = `😢 ${winner.name} 获胜了！下次好运！`;
+  for (const dog of dogs) {
+    if (dog.bet <= 0) continue;
+    if (dog === winner) {
+      const profit = dog.bet * (dog.odds - 1);
+      const total = dog.bet + profit;
+      gameState.cash += total;
+      message = `🎉 ${dog.name} 获胜！你赢得了 ${formatAmount(profit)}（本金+奖金共 ${formatAmount(total)}）！`;
+    }
+    dog.bet = 0;
+    dog.betIndex = -1;
+  }
+  showMessage(message);
+  updateUI();
+  racingChanged.emit();
+}
+
+/** Back to the state of a new run (a restart, or a load). */
+export function resetRacingData(): void {
+  Object.assign(racingData, createRacingData());
+  racingChanged.emit();
+}

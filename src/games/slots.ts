@@ -1,0 +1,103 @@
+// The slot machine: 100 元 a spin, three reels drawn when the animation stops. Spins are not locked: each
+// press runs, charges and pays on its own.
+import { gameState } from '../core/state';
+import { random } from '../platform/random';
+import { createSignal } from '../platform/signal';
+import { showMessage } from '../ui/dialogs';
+import { formatAmount } from '../shell/format';
+import { updateUI } from '../shell/hud';
+import { createGameTimers } from './gameTimers';
+
+export const SPIN_PRICE = 100;
+export const REEL_MS = 80;
+/** The animation stops, and the result is drawn, on this tick. */
+export const STOP_TICK = 16;
+export const ANNOUNCE_MS = 200;
+export const RESET_MS = 500;
+const PAIR_PRIZE = 200;
+const TRIPLE_FACTOR = 100;
+
+export const slotsData = {
+  symbols: ['🍒', '🍋', '🍇', '⭐', '💎', '7️⃣'],
+  multipliers: [2, 3, 5, 10, 50, 100],
+  /** Read by nothing: every symbol is equally likely. */
+  odds: [0.3, 0.25, 0.2, 0.15, 0.08, 0.02],
+} as const;
+
+/** What the slot display shows; null for the resting 🎰. */
+export const slotsView = { display: null as string | null };
+
+export const slotsChanged = createSignal();
+
+const timers = createGameTimers();
+
+function drawSymbols(): string[] {
+  const symbols = slotsData.symbols;
+  return [0, 1, 2].map(() => symbols[Math.floor(random() * symbols.length)]);
+}
+
+export interface SlotOutcome {
+  payout: number;
+  /** Three equal symbols (🍒 🍒 🍒 pays 200 as a pair does, but is the grand prize). */
+  triple: boolean;
+}
+
+/** Three equal pay 100 × the symbol's multiplier, exactly two equal 200, else nothing. */
+export function slotOutcome(reels: readonly string[]): SlotOutcome {
+  const [a, b, c] = reels;
+  if (a === b && b === c) {
+    const multiplier = slotsData.multipliers[slotsData.symbols.indexOf(a as never)];
+    return { payout: TRIPLE_FACTOR * multiplier, triple: true };
+  }
+  if (a === b || b === c || a === c) return { payout: PAIR_PRIZE, triple: false };
+  return { payout: 0, triple: false };
+}
+
+function showReels(reels: readonly string[]): void {
+  slotsView.display = reels.join(' ');
+  slotsChanged.emit();
+}
+
+export function spinSlots(): void {
+  if (gameState.cash < SPIN_PRICE) {
+    showMessage('可用资金不足！');
+    return;
+  }
+  gameState.cash -= SPIN_PRICE;
+  updateUI();
+  let ticks = 0;
+  const reel = timers.every(REEL_MS, () => {
+    ticks += 1;
+    if (ticks < STOP_TICK) {
+      showReels(drawSymbols());
+      return;
+    }
+    timers.stop(reel);
+    settleSpin();
+  });
+}
+
+function settleSpin(): void {
+  const reels = drawSymbols();
+  showReels(reels);
+  const { payout, triple } = slotOutcome(reels);
+  if (payout > 0) {
+    gameState.cash += payout;
+    const text = triple
+      ? `🎉 超级大奖！赢得 ${formatAmount(payout)} 元！`
+      : `🎊 中奖！赢得 ${formatAmount(payout)} 元！`;
+    timers.after(ANNOUNCE_MS, () => showMessage(text));
+  }
+  updateUI();
+  timers.after(RESET_MS, () => {
+    slotsView.display = null;
+    slotsChanged.emit();
+  });
+}
+
+/** A load ends the spins in flight: they pay nothing into the loaded game. */
+export function endSlotSpinsInFlight(): void {
+  timers.stopAll();
+  slotsView.display = null;
+  slotsChanged.emit();
+}

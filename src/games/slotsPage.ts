@@ -1,0 +1,46 @@
+import { html, render } from 'lit-html';
+import { byId } from '../ui/dom';
+import { definePage } from '../ui/pages';
+import { cashCardTemplate } from './cashCard';
+import { slotsChanged, slotsData, slotsView, spinSlots } from './slots';
+import './games.css';
+
+/** The paytable says ×10 of the multiplier while a spin pays ×100: kept as the game shows it. */
+const PAYTABLE_FACTOR = 10;
+
+export function renderSlotsPage(): void {
+  const list = byId('slotsList');
+  if (!list) return;
+  render(
+    html`${cashCardTemplate()}
+      <div class="card">
+        <h3 class="section-title">幸运转盘</h3>
+        <div class="game-note">投入金币转动转盘，相同图案赢得奖励！</div>
+      </div>
+      <div class="card slot-card">
+        <div id="slotDisplay" class="slot-display">${slotsView.display ?? '🎰'}</div>
+        <div class="game-note">每次转动：100元</div>
+      </div>
+      <div class="card">
+        <h3 class="section-title">倍数表</h3>
+        ${slotsData.symbols.map(
+          (symbol, i) =>
+            html`<div class="holding-line">
+              ${`${symbol} ×3 = ${slotsData.multipliers[i] * PAYTABLE_FACTOR}元`}
+            </div>`,
+        )}
+      </div>
+      <div class="game-actions">
+        <button class="btn primary" @click=${spinSlots}>转动转盘（100元）</button>
+      </div>`,
+    list,
+  );
+}
+
+definePage('slotsPage', {
+  content: () =>
+    html`<h2 class="page-heading">幸运转盘</h2>
+      <div id="slotsList"></div>`,
+  onShow: renderSlotsPage,
+});
+slotsChanged.listen(renderSlotsPage);
