@@ -65,6 +65,7 @@ export function spinSlots(): void {
   }
   gameState.cash -= SPIN_PRICE;
   updateUI();
+  slotsChanged.emit();
   let ticks = 0;
   const reel = timers.every(REEL_MS, () => {
     ticks += 1;
