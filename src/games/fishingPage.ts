@@ -74,7 +74,9 @@ export function renderFishInventory(): void {
   if (!list) return;
   const inventory = gameState.fishing.inventory;
   render(
-    inventory.length === 0 ? html`<div class="empty-hint">暂无鱼获</div>` : html`${inventory.map(fishRow)}`,
+    inventory.length === 0
+      ? html`<div class="card empty-hint">暂无鱼获</div>`
+      : html`${inventory.map(fishRow)}`,
     list,
   );
 }
@@ -132,7 +134,7 @@ function fishingPageTemplate() {
     <div class="card game-figures">
       ${figure('钓鱼等级', 'fishingLevel')} ${figure('当前鱼竿', 'currentRodName')}
       ${figure('鱼饵数量', 'baitCount')} ${figure('已钓鱼数', 'totalFishCaught')}
-      ${figure('总价值', 'totalFishValue', 'rise')}
+      ${figure('总价值', 'totalFishValue', 'game-rise')}
     </div>
     <div id="fishingAnimation" class="card fishing-scene-card" hidden>
       <h3 class="section-title">🎣 钓鱼中...</h3>
