@@ -32,5 +32,5 @@ definePage('cardsPage', {
     html`<h2 class="page-heading">数字卡牌</h2>
       <div id="cardsList"></div>`,
   onShow: renderCardsPage,
+  redrawOn: [cardsChanged],
 });
-cardsChanged.listen(renderCardsPage);

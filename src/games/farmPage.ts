@@ -98,5 +98,4 @@ function farmPageTemplate() {
     </div>`;
 }
 
-definePage('farmPage', { content: farmPageTemplate, onShow: renderFarmPage });
-farmChanged.listen(renderFarmPage);
+definePage('farmPage', { content: farmPageTemplate, onShow: renderFarmPage, redrawOn: [farmChanged] });

@@ -165,7 +165,8 @@ function showFishingPage(): void {
   updateCastUI();
 }
 
-definePage('fishingPage', { content: fishingPageTemplate, onShow: showFishingPage });
-// The timers re-render the page whatever is shown, as automatic fishing does on every cast.
-fishingChanged.listen(renderFishingPage);
-castChanged.listen(updateCastUI);
+definePage('fishingPage', {
+  content: fishingPageTemplate,
+  onShow: showFishingPage,
+  redrawOn: [fishingChanged, castChanged],
+});

@@ -136,5 +136,4 @@ function showHorsePage(): void {
   updateRaceUI();
 }
 
-definePage('horsePage', { content: horsePageTemplate, onShow: showHorsePage });
-horseRaceChanged.listen(showHorsePage);
+definePage('horsePage', { content: horsePageTemplate, onShow: showHorsePage, redrawOn: [horseRaceChanged] });

@@ -45,5 +45,5 @@ definePage('pokerPage', {
     html`<h2 class="page-heading">西部牌局</h2>
       <div id="pokerList"></div>`,
   onShow: renderPokerPage,
+  redrawOn: [pokerChanged],
 });
-pokerChanged.listen(renderPokerPage);

@@ -62,5 +62,5 @@ definePage('racingPage', {
     html`<h2 class="page-heading">竞速大赛</h2>
       <div id="racingList"></div>`,
   onShow: renderRacingPage,
+  redrawOn: [racingChanged],
 });
-racingChanged.listen(renderRacingPage);

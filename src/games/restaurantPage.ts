@@ -112,10 +112,8 @@ function restaurantPageTemplate() {
     </div>`;
 }
 
-/** Changes redraw the page only while it is shown; showing it redraws it anyway. */
-function refreshIfShown(): void {
-  if (byId('restaurantPage')?.hidden === false) renderRestaurantPage();
-}
-
-definePage('restaurantPage', { content: restaurantPageTemplate, onShow: renderRestaurantPage });
-restaurantChanged.listen(refreshIfShown);
+definePage('restaurantPage', {
+  content: restaurantPageTemplate,
+  onShow: renderRestaurantPage,
+  redrawOn: [restaurantChanged],
+});

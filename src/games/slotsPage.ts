@@ -42,5 +42,5 @@ definePage('slotsPage', {
     html`<h2 class="page-heading">幸运转盘</h2>
       <div id="slotsList"></div>`,
   onShow: renderSlotsPage,
+  redrawOn: [slotsChanged],
 });
-slotsChanged.listen(renderSlotsPage);

@@ -76,9 +76,15 @@ function wheelPageTemplate() {
     </div>`;
 }
 
-definePage('wheelPage', { content: wheelPageTemplate, onShow: initWheelPage });
-wheelChanged.listen(() => {
+function updateWheelUI(): void {
   updateFreeSpinButton();
   renderWheel();
   updateWheelResult();
+}
+
+definePage('wheelPage', {
+  content: wheelPageTemplate,
+  onShow: initWheelPage,
+  redrawOn: [wheelChanged],
+  redraw: updateWheelUI,
 });
