@@ -98,6 +98,32 @@ describe('side games in a phone browser', () => {
     await context.close();
   });
 
+  it('a save loaded during a race ends it: nothing is paid into the loaded game, the controls go idle', async () => {
+    const { page, context } = await startGame();
+    await page.evaluate(() => {
+      const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
+      doc.cash = 3000000;
+      localStorage.setItem('gameSave', JSON.stringify(doc));
+    });
+    await openFromHub(page, 'horsePage');
+    await page.click('#horseList .game-card:has-text("闪电")');
+    await page.fill('#betAmount', '500000');
+    await press(page, 'horsePage', '开始比赛');
+    await page.click('#tabBar [data-page="homePage"]');
+    await page.click('.gear-btn');
+    await press(page, 'settingsPage', '加载存档');
+    await page.clock.runFor(5000);
+    await openFromHub(page, 'horsePage');
+    expect(await text(page, '#horseCash')).toBe('300.00万');
+    expect(await page.isVisible('#raceTrack')).toBe(false);
+    expect(await page.isVisible('#raceResult')).toBe(false);
+    expect([await page.isDisabled('#startRaceBtn'), await text(page, '#startRaceBtn')]).toEqual([
+      false,
+      '开始比赛',
+    ]);
+    await context.close();
+  });
+
   it('plants wheat, and harvests it once it has ripened', async () => {
     const { page, context } = await startGame();
     await openFromHub(page, 'farmPage');
@@ -239,7 +265,7 @@ describe('side-game pages on a phone', () => {
     [390, 844],
     [844, 390],
     [360, 640],
-  ])('at %s×%s: no sideways scrolling, every button at least 44×44', async (width, height) => {
+  ])('at %s×%s: no sideways scrolling, buttons at least 44×44, texts at 4.5:1', async (width, height) => {
     const { page, context } = await startGame();
     await page.setViewportSize({ width, height });
     const found: string[] = [];
