@@ -34,3 +34,4 @@ import './games/racingPage';
 import './games/cardsPage';
 import './games/pokerPage';
 import './games/slotsPage';
+import './trading/ipoPage';

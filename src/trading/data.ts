@@ -249,6 +249,8 @@ export interface IpoLotteryResult {
   status: '中签';
   /** Month stamp: the subscription's `lotteryDate` + 1. */
   listingDate: number;
+  /** False when drawn; true once the allotment has been paid out (at the next settlement). */
+  settled: boolean;
 }
 
 export interface Ipo {
