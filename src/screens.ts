@@ -35,3 +35,4 @@ import './games/cardsPage';
 import './games/pokerPage';
 import './games/slotsPage';
 import './trading/ipoPage';
+import './trading/quantPage';
