@@ -36,3 +36,4 @@ import './games/pokerPage';
 import './games/slotsPage';
 import './trading/ipoPage';
 import './trading/quantPage';
+import './trading/marketPage';

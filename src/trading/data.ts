@@ -508,6 +508,8 @@ export interface TakeoverRecord {
   /** 元. */
   cost: number;
   holdingPercent: number;
+  /** 元 paid at every monthly settlement: 1% of the cost once control was gained, else 0. */
+  monthlyIncome: number;
 }
 
 export interface RegulatoryInvestigation {
