@@ -22,6 +22,10 @@ import { checkConditionOrders } from './trading/conditionOrders';
 import { executeAutoFinance, resetMonthEarnings } from './trading/autoFinance';
 import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin';
 import { closeMarketTradeModal } from './trading/crossMarketPage';
+import { processIPOLottery } from './trading/ipo';
+import { closeSubscriptionModal } from './trading/ipoPage';
+import { closeStrategyModal } from './trading/strategyModal';
+import { payControlIncome } from './trading/takeover';
 import { recordCompanyProfits } from './economy/realEconomy';
 import { initOnline, startOnlinePresence } from './online/presence';
 import { resetCardsData } from './games/cards';
@@ -71,7 +75,8 @@ export const gameSchedule: GameSchedule = {
     executeAutoFinance,
     calculateMarginInterest,
     checkMaintenanceRatio,
-    // 11: the new-issue lottery
+    payControlIncome,
+    processIPOLottery,
   }),
 
   // Every even game day, each step guarded on its own.
@@ -90,6 +95,8 @@ export const gameSchedule: GameSchedule = {
     relinkCustomStocks,
     clearPriceHistory,
     closeTradeModal,
+    closeSubscriptionModal,
+    closeStrategyModal,
     renderMyIssueStockList,
     resetMonthEarnings,
     closeMarketTradeModal,
