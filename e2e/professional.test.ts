@@ -1,0 +1,190 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function flat(text: string | null): string {
+  return (text ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The texts of the first element matching the selector, one word per element, as a player reads them. */
+function words(page: Page, selector: string): Promise<string> {
+  return page.$eval(selector, (node) => {
+    const parts: string[] = [];
+    for (const element of [node, ...Array.from(node.querySelectorAll('*'))]) {
+      const own = Array.from(element.childNodes)
+        .filter((child) => child.nodeType === Node.TEXT_NODE)
+        .map((child) => child.textContent ?? '')
+        .join('')
+        .replace(/\s+/g, ' ')
+        .trim();
+      if (own) parts.push(own);
+    }
+    return parts.join(' ');
+  });
+}
+
+/**
+ * A signed-in game whose every draw is 0.05, so the lottery, the strategies and the events come out
+ * the same at each run. With `running` false the clock stands still after the sign-in.
+ */
+async function startGame(running: boolean): Promise<GamePage> {
+  const game = await openGame(browser);
+  const { page } = game;
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+  await page.reload();
+  await page.clock.install();
+  await page.clock.fastForward(6000);
+  await signInAsGuest(page, '操盘手');
+  if (!running) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  return game;
+}
+
+/** Loads a save with this cash and these positions through the settings page. */
+async function loadSave(page: Page, cash: number, positions: unknown[] = []): Promise<void> {
+  await page.evaluate(
+    ([cash, positions]) => {
+      const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
+      doc.cash = cash;
+      doc.positions = positions;
+      localStorage.setItem('gameSave', JSON.stringify(doc));
+    },
+    [cash, positions] as const,
+  );
+  await page.click('#tabBar [data-page="homePage"]');
+  await page.click('.gear-btn');
+  await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
+}
+
+async function openFromHub(page: Page, pageId: string): Promise<void> {
+  await page.click('#tabBar [data-page="myPage"]');
+  await page.click(`#myPage button[data-page="${pageId}"]`);
+  expect(await visiblePageId(page)).toBe(pageId);
+}
+
+describe('professional trading in a phone browser', () => {
+  it('subscribes to a bond, sees it drawn at the settlement and paid back at the next', async () => {
+    const { page, context, dialogs } = await startGame(true);
+    await openFromHub(page, 'ipoPage');
+    expect(flat(await page.textContent('#ipoQuota'))).toBe('0 个号');
+    // floor(0.05 × 3) + 2 bonds, each "科技转债" (the first prefix)
+    expect(await page.locator('#newBondList .holding-list-row').count()).toBe(2);
+
+    await page.locator('#newBondList button', { hasText: '立即申购' }).first().click();
+    expect(await page.isVisible('#subscriptionModal')).toBe(true);
+    expect(await page.textContent('#subscriptionTitle')).toBe('新债申购');
+    expect(await page.inputValue('#subscriptionAmount')).toBe('10');
+    await page.click('#subscriptionModal button:text-is("确认申购")');
+    expect(dialogs.at(-1)).toBe('申购成功！');
+    expect(await page.isVisible('#subscriptionModal')).toBe(false);
+    expect(flat(await page.textContent('#lotteryResultList'))).toBe('暂无中签结果');
+
+    // Rate 10.5%, the draw 0.05 wins at the first settlement.
+    await page.clock.runFor(31000);
+    await page.waitForSelector('#lotteryResultList .holding-list-row');
+    // Subscribed at month stamp 1, drawn at 2, listed at 3.
+    expect(await words(page, '#lotteryResultList .holding-list-row')).toBe(
+      '科技转债 中签 发行价格 100.00 元 申购数量 10 张 3上市',
+    );
+
+    // The allotment pays its 1000 元 back at the settlement after.
+    await page.click('#tabBar [data-page="homePage"]');
+    expect(await page.textContent('#cash')).toBe('999.90万');
+    await page.clock.runFor(30000);
+    await page.waitForFunction(() => document.getElementById('cash')?.textContent === '1,000.00万');
+    await context.close();
+  });
+
+  it('switches a strategy on, runs it at the next showing and lists its report and its trade', async () => {
+    const { page, context, dialogs } = await startGame(false);
+    await openFromHub(page, 'quantPage');
+    const dca = page.locator('#strategyList [data-strategy="dca"]');
+    await dca.locator('button:text-is("设置")').click();
+    expect(await page.textContent('#strategyTitle')).toBe('定投策略 策略设置');
+    await page.fill('#paramStockCode', 'AAPL');
+    await page.fill('#paramAmount', '1800');
+    await page.click('#strategyModal button:text-is("保存策略")');
+    expect(dialogs.at(-1)).toBe('策略保存成功！');
+    await dca.locator('button:text-is("开启")').click();
+    expect(flat(await dca.textContent())).toContain('运行中');
+    expect(flat(await page.textContent('#tradeReportList'))).toBe('暂无交易报告');
+
+    await openFromHub(page, 'quantPage');
+    expect(
+      await page.$$eval('#tradeReportList .holding-list-row', (rows) =>
+        rows.map((row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      ),
+    ).toHaveLength(1);
+    expect(await words(page, '#tradeReportList .holding-list-row')).toBe(
+      '定投策略 买入 股票 苹菓科技 (AAPL) 价格 180.00 元 数量 10 股 金额 0.00 亿 1 执行',
+    );
+
+    await openFromHub(page, 'recordPage');
+    expect(flat(await page.textContent('#tradeRecordList .record-row'))).toBe(
+      '第0年1月1日 买入 苹菓科技 AAPL 10股 × 180.00元 金额：1,801.80元',
+    );
+    await context.close();
+  });
+
+  it('steps a campaign through accumulation, wash and rally to distribution', async () => {
+    const { page, context, dialogs } = await startGame(false);
+    await loadSave(page, 1000000000000);
+    await openFromHub(page, 'marketPage');
+    expect(await page.textContent('#currentFund')).toBe('10000.00 亿');
+    await page.click('#marketPage button:text-is("开始主力操盘")');
+    // The draw 0.05 picks the third stock.
+    expect(dialogs.at(-1)).toBe('开始主力操盘 特撕拉汽车 (TSLA)！');
+    expect(await page.textContent('#manipulationStatus')).toBe('吸筹');
+
+    for (let i = 0; i < 6; i++) await page.click('#manipulationSteps button:text-is("执行步骤")');
+    expect(dialogs).toContain('吸筹完成，进入洗盘阶段！');
+    expect(dialogs).toContain('洗盘完成，进入拉升阶段！');
+    expect(dialogs).toContain('拉升完成，进入出货阶段！');
+    expect(await page.textContent('#manipulationStatus')).toBe('出货');
+    expect(await words(page, '#manipulationSteps')).toContain(
+      '持股数量 1200000000 股 目标持股 1200000000 股',
+    );
+
+    await page.click('#manipulationSteps button:text-is("执行步骤")');
+    expect(dialogs).toContain('出货中，已卖出一半仓位');
+    expect(await words(page, '#manipulationSteps')).toContain('持股数量 600000000 股');
+    await context.close();
+  });
+
+  it('makes a tender offer from a 30% holding and gains control', async () => {
+    const { page, context, dialogs } = await startGame(false);
+    // 3.5 billion shares of 万客地产 at 12 元 are 30% of its 1400 亿.
+    await loadSave(page, 1000000000000, [
+      { code: '000002', name: '万客地产', amount: 3500000000, costPrice: 12 },
+    ]);
+    await openFromHub(page, 'marketPage');
+    const row = page.locator('#takeoverList .holding-list-row[data-code="000002"]');
+    const rowSelector = '#takeoverList .holding-list-row[data-code="000002"]';
+    expect(await words(page, rowSelector)).toBe(
+      '万客地产 (000002) 触发要约收购 持股数量 3500000000 股 持股比例 30.00% 发起要约收购',
+    );
+    const shown = dialogs.length;
+    await row.locator('button:text-is("发起要约收购")').click();
+    expect(dialogs.slice(shown)).toEqual([
+      '📢 发布举牌公告：操盘手 持有 万客地产 30.00% 股份，触发举牌条件！',
+      '📈 市场对举牌反应积极，万客地产 股价上涨 5.75%',
+      '🎉 成功获得 万客地产 的控制权！每月将获得额外收益。',
+    ]);
+    // 70% of the company at a 10% premium: 1078 亿.
+    expect(await page.textContent('#currentFund')).toBe('8922.00 亿');
+    // The market's rise of 5.75% lifted the share with the price.
+    expect(await words(page, rowSelector)).toMatch(/持股比例 31\.7[23]%/);
+    await context.close();
+  });
+});
