@@ -7,15 +7,16 @@ import type { Stock } from '../stocks/data';
 import { findPosition, findStock, monthStamp } from '../stocks/market';
 import { buyStock, sellStock } from '../stocks/trading';
 import { showMessage } from '../ui/dialogs';
-import type {
-  DcaStrategy,
-  DividendStrategy,
-  GridStrategy,
-  MaStrategy,
-  QuantReport,
-  QuantStrategy,
-  QuantStrategyId,
-  TurtleStrategy,
+import {
+  createQuant,
+  type DcaStrategy,
+  type DividendStrategy,
+  type GridStrategy,
+  type MaStrategy,
+  type QuantReport,
+  type QuantStrategy,
+  type QuantStrategyId,
+  type TurtleStrategy,
 } from './data';
 
 const REPORTS_KEPT = 20;
@@ -218,8 +219,10 @@ export function storeStrategy(strategyId: QuantStrategyId, inputs: StrategyInput
   const strategy = findStrategy(strategyId);
   if (!strategy) return;
   const parameters = strategy.parameters as unknown as Record<string, unknown>;
+  // The strategy's own keys, from its initial record: a save that lacks one still gets it stored.
+  const own = createQuant().strategies.find((initial) => initial.id === strategyId)?.parameters ?? {};
   for (const [key, value] of Object.entries(inputs)) {
-    if (value !== undefined && key in parameters) parameters[key] = value;
+    if (value !== undefined && key in own) parameters[key] = value;
   }
   parameters.totalFund = totalFund;
   strategiesChanged.emit();

@@ -111,4 +111,15 @@ describe('the quant page', () => {
     expect(parameterLabels()).toEqual(['最低股息率', '最大持股数']);
     expect(document.getElementById('paramStockCode')).toBeNull();
   });
+
+  it('stores a parameter an older save lacks, and none that belongs to another strategy', () => {
+    const ma = gameState.quant.strategies[1].parameters as unknown as Record<string, unknown>;
+    delete ma.maPeriod;
+    switchPage('quantPage');
+    press(card('ma'), '设置');
+    expect(input('paramMAPeriod').value).toBe('');
+    input('paramMAPeriod').value = '30';
+    press(el('strategyModal'), '保存策略');
+    expect(ma).toEqual({ stockCode: '', maPeriod: 30, amount: 10000, totalFund: 0 });
+  });
 });
