@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+import {
+  launchBrowser,
+  layoutFaults,
+  openGame,
+  signInAsGuest,
+  visiblePageId,
+  type GamePage,
+} from './browser';
 
 let browser: Browser;
 
@@ -185,6 +192,45 @@ describe('professional trading in a phone browser', () => {
     expect(await page.textContent('#currentFund')).toBe('8922.00 亿');
     // The market's rise of 5.75% lifted the share with the price.
     expect(await words(page, rowSelector)).toMatch(/持股比例 31\.7[23]%/);
+    await context.close();
+  });
+
+  it('fits each page and dialog on a phone, upright and on its side, with the dialog buttons in sight', async () => {
+    const { page, context } = await startGame(false);
+    await loadSave(page, 1000000000000, [
+      { code: '000002', name: '万客地产', amount: 3500000000, costPrice: 12 },
+    ]);
+    await openFromHub(page, 'marketPage');
+    await page.click('#marketPage button:text-is("开始主力操盘")');
+    const faults: string[] = [];
+    const dialogs: [pageId: string, open: string, modalId: string][] = [
+      ['ipoPage', '#newStockList button', 'subscriptionModal'],
+      ['quantPage', '#strategyList [data-strategy="grid"] button:text-is("设置")', 'strategyModal'],
+      ['quantPage', '#strategyList [data-strategy="dca"] button:text-is("设置")', 'strategyModal'],
+    ];
+    for (const [width, height] of [
+      [390, 844],
+      [844, 390],
+      [360, 640],
+    ]) {
+      await page.setViewportSize({ width, height });
+      for (const pageId of ['ipoPage', 'quantPage', 'marketPage']) {
+        await openFromHub(page, pageId);
+        for (const fault of await layoutFaults(page)) faults.push(`${width}×${height} ${pageId}: ${fault}`);
+      }
+      for (const [pageId, open, modalId] of dialogs) {
+        await openFromHub(page, pageId);
+        await page.locator(open).first().click();
+        for (const fault of await layoutFaults(page)) faults.push(`${width}×${height} ${modalId}: ${fault}`);
+        // The action row stays in the window without scrolling the dialog.
+        const actions = await page.locator(`#${modalId} .modal-actions`).boundingBox();
+        if (!actions || actions.y < 0 || actions.y + actions.height > height) {
+          faults.push(`${width}×${height} ${modalId}: buttons out of sight`);
+        }
+        await page.click(`#${modalId} .modal-close`);
+      }
+    }
+    expect(faults).toEqual([]);
     await context.close();
   });
 });
