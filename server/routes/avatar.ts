@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { LruCache } from '../lruCache';
+import { LRUCache } from 'lru-cache';
 import { avatarSchema, type AvatarQuery } from '../schemas/avatar';
 
 const CACHE_ENTRIES = 1000;
@@ -22,7 +22,7 @@ function loadRenderer(): Promise<Render> {
 
 /** Avatar pictures generated on our own server, so no player name goes to an outside service. */
 export const avatarRoutes: FastifyPluginAsync = async (app) => {
-  const cache = new LruCache<string, string>(CACHE_ENTRIES);
+  const cache = new LRUCache<string, string>({ max: CACHE_ENTRIES });
 
   app.get<{ Querystring: AvatarQuery }>(
     '/avatar/7.x/avataaars/svg',

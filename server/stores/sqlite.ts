@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { LruCache } from '../lruCache';
+import { LRUCache } from 'lru-cache';
 import { HeartbeatWindow } from './heartbeats';
 import { RankIndex } from './rankIndex';
 import {
@@ -62,7 +62,7 @@ interface QueuedSubmission {
 export class SqliteStore implements LeaderboardStore {
   readonly kind = 'sqlite';
   private readonly heartbeats = new HeartbeatWindow();
-  private readonly rows = new LruCache<string, StoredRow>(ROW_CACHE_ENTRIES);
+  private readonly rows = new LRUCache<string, StoredRow>({ max: ROW_CACHE_ENTRIES });
   private readonly selectRow: Database.Statement<[string], StoredRow>;
   private readonly selectTop: Database.Statement<[number], RankEntry>;
   private index: RankIndex;
