@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SQLITE_FILE_NAME, SqliteStore } from './sqlite';
 import { SqliteWriter, type CheckpointTuning, type WriteEntry } from './sqliteWriter';
 
+const PAGE = 4096;
+
 const BATCHES = 300;
 const PER_BATCH = 50;
 const dirs: string[] = [];
@@ -37,10 +39,11 @@ async function writeMany(tuning: CheckpointTuning): Promise<{ file: string; walH
 }
 
 describe('SqliteWriter', () => {
-  it('keeps committing while the checkpointer restarts the WAL, which then stops growing', async () => {
-    // No checkpoint round during the run: the WAL holds every commit.
-    const unbounded = await writeMany({ restartFrames: Number.MAX_SAFE_INTEGER, intervalMs: 3_600_000 });
-    const restarted = await writeMany({ restartFrames: 20, intervalMs: 1 });
+  it('keeps committing while the WAL is restarted past its bound, which it then stays near', async () => {
+    // No checkpoint round and no restart during the run: the WAL holds every commit.
+    const unbounded = await writeMany({ walLimitBytes: Number.MAX_SAFE_INTEGER, intervalMs: 3_600_000 });
+    const limit = 20 * PAGE;
+    const restarted = await writeMany({ walLimitBytes: limit, intervalMs: 1 });
 
     // No batch failed on the lock a restart holds, and every row is there.
     const db = new Database(restarted.file, { readonly: true });
@@ -50,5 +53,7 @@ describe('SqliteWriter', () => {
       db.close();
     }
     expect(restarted.walHighWater).toBeLessThan(unbounded.walHighWater / 2);
+    // The bound plus one batch: 50 new rows fill a few table and index pages (frames carry a header).
+    expect(restarted.walHighWater).toBeLessThanOrEqual(limit + 16 * (PAGE + 24));
   });
 });

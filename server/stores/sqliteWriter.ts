@@ -21,12 +21,12 @@ interface WriterData {
   synchronous: string;
   selectSql: string;
   upsertSql: string;
-  backstopPages: number;
+  walLimitBytes: number;
 }
 
 /** Checkpoint settings; tests shrink them to meet a restart within a few batches. */
 export interface CheckpointTuning {
-  restartFrames: number;
+  walLimitBytes: number;
   intervalMs: number;
 }
 
@@ -34,21 +34,22 @@ interface CheckpointerData {
   driver: string;
   file: string;
   synchronous: string;
-  restartFrames: number;
   intervalMs: number;
 }
 
-/** WAL pages at which the writer checkpoints by itself (SQLite's default is 1000). */
-const BACKSTOP_PAGES = 50_000;
 /**
- * WAL frames (pages, 4 KiB by default) beyond which the checkpointer restarts the WAL from its
- * beginning: the WAL file stays below about 70 MB. Smaller restarts more often, and each
- * restart makes the writer wait for the last frames to be copied and the disk flushed.
+ * The bound of the WAL file. Once a commit leaves the WAL larger than this, the writer restarts
+ * it (a RESTART checkpoint: the frames the checkpointer has not copied yet are copied, and the
+ * next commit writes from the start of the file), and SQLite truncates the file back to this
+ * size. So the WAL never exceeds this plus the frames of one batch (a few pages per submission):
+ * the writer waits for a checkpointer round in progress rather than commit past the bound (only a
+ * restart still busy after about 200 ms, or failing, is left to the next batch).
+ * Smaller restarts more often, and each restart holds the writer for its copying and a disk flush.
  */
-const RESTART_FRAMES = 16_000;
+export const WAL_LIMIT_BYTES = 64 * 1024 * 1024;
 /**
- * Pause between checkpoints. Each one flushes the disk; rounds that run back to back measured
- * no faster, and a pause lets pages written several times in it be copied once.
+ * Pause between the checkpointer's rounds. Each one flushes the disk; rounds that run back to
+ * back measured no faster, and a pause lets pages written several times in it be copied once.
  */
 const CHECKPOINT_INTERVAL_MS = 200;
 
@@ -59,19 +60,42 @@ type Reply = { type: 'ready' } | { type: 'done'; result: BatchResult } | { type:
  * By default SQLite checkpoints the WAL into the database (and flushes the disk) every thousand
  * pages, inside the commit that crosses the mark: with updates spread over a million devices
  * that stalls the writer for tens of milliseconds, and every submission waits behind it. So
- * checkpoints run on a second thread (CHECKPOINTER_SOURCE) beside the writer, and the writer's
- * own automatic checkpoint is kept only as a backstop at a much larger WAL.
+ * the copying runs on a second thread (CHECKPOINTER_SOURCE) beside the writer, and the writer
+ * only restarts the WAL once it passes WAL_LIMIT_BYTES.
  * Plain CommonJS evaluated as a string, so it runs the same under tsx, vitest and plain node.
  */
 const WRITER_SOURCE = `
+const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('journal_mode = WAL');
 db.pragma('synchronous = ' + workerData.synchronous);
 db.pragma('busy_timeout = 5000');
-// Checkpoints are the checkpointer's; this is only a backstop should it stop or fall behind.
-db.pragma('wal_autocheckpoint = ' + workerData.backstopPages);
+db.pragma('wal_autocheckpoint = 0');
+db.pragma('journal_size_limit = ' + workerData.walLimitBytes);
+const walFile = workerData.file + '-wal';
+const pause = new Int32Array(new SharedArrayBuffer(4));
+function boundWal() {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    let size = 0;
+    try {
+      size = fs.statSync(walFile).size;
+    } catch {
+      return;
+    }
+    if (size <= workerData.walLimitBytes) return;
+    try {
+      // busy while the checkpointer's round runs (or a reader is on an older snapshot): wait for it.
+      const [{ busy }] = db.pragma('wal_checkpoint(RESTART)');
+      if (!busy) return;
+    } catch {
+      // Failing: the next batch tries again.
+      return;
+    }
+    Atomics.wait(pause, 0, 0, 2);
+  }
+}
 const select = db.prepare(workerData.selectSql);
 const upsert = db.prepare(workerData.upsertSql);
 const writeBatch = db.transaction((entries) => {
@@ -97,19 +121,22 @@ parentPort.on('message', (entries) => {
   try {
     // IMMEDIATE: takes the write lock up front, waiting while a RESTART checkpoint holds it; a
     // deferred transaction would read first and then fail at once on the busy lock.
-    parentPort.postMessage({ type: 'done', result: writeBatch.immediate(entries) });
+    const result = writeBatch.immediate(entries);
+    // Answered before the restart, which only bounds the file: the batch is committed already.
+    parentPort.postMessage({ type: 'done', result });
   } catch (error) {
     parentPort.postMessage({ type: 'failed', message: String((error && error.message) || error) });
+    return;
   }
+  boundWal();
 });
 parentPort.postMessage({ type: 'ready' });
 `;
 
 /*
  * PASSIVE checkpoints copy committed pages into the database without taking the write lock, so
- * the writer goes on committing meanwhile. They never rewind the WAL while commits keep coming,
- * so past RESTART_FRAMES a RESTART checkpoint holds the writer for the few frames still to copy
- * and lets the next commit start the WAL over; the file then stops growing.
+ * the writer goes on committing meanwhile. They never rewind the WAL while commits keep coming:
+ * the writer's restart past WAL_LIMIT_BYTES does, and finds little left to copy.
  */
 const CHECKPOINTER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -120,10 +147,9 @@ db.pragma('busy_timeout = 5000');
 db.pragma('wal_autocheckpoint = 0');
 function round() {
   try {
-    const [{ log }] = db.pragma('wal_checkpoint(PASSIVE)');
-    if (log > workerData.restartFrames) db.pragma('wal_checkpoint(RESTART)');
+    db.pragma('wal_checkpoint(PASSIVE)');
   } catch {
-    // Busy or failing: try again next round; the writer's own checkpoint bounds the WAL meanwhile.
+    // Busy or failing: try again next round; the writer's restart still bounds the WAL.
   }
   setTimeout(round, workerData.intervalMs);
 }
@@ -157,7 +183,7 @@ export class SqliteWriter {
     });
     worker.on('error', (error) => this.fail(error));
     worker.on('exit', (code) => this.fail(new Error(`leaderboard writer stopped (exit code ${code})`)));
-    // Without the checkpointer the writer's own checkpoints take over: slower, never wrong.
+    // Without the checkpointer the writer's restarts copy everything: slower, never wrong.
     checkpointer.on('error', () => {});
   }
 
@@ -173,13 +199,12 @@ export class SqliteWriter {
       synchronous,
       selectSql: SELECT_ROW_SQL,
       upsertSql: UPSERT_ROW_SQL,
-      backstopPages: BACKSTOP_PAGES,
+      walLimitBytes: tuning.walLimitBytes ?? WAL_LIMIT_BYTES,
     };
     const checkpointerData: CheckpointerData = {
       driver,
       file,
       synchronous,
-      restartFrames: tuning.restartFrames ?? RESTART_FRAMES,
       intervalMs: tuning.intervalMs ?? CHECKPOINT_INTERVAL_MS,
     };
     const worker = await startWorker(WRITER_SOURCE, writerData, 'writer');
@@ -191,6 +216,11 @@ export class SqliteWriter {
       throw error;
     }
     return new SqliteWriter(worker, checkpointer);
+  }
+
+  /** The writer thread has ended (or failed to run): no write can succeed any more. */
+  get stopped(): boolean {
+    return this.failure !== undefined;
   }
 
   get busy(): boolean {
