@@ -3,13 +3,16 @@
 
 const deviceId = { type: 'string', pattern: '^[A-Za-z0-9_]{1,64}$' } as const;
 
-// 1 to 32 characters (code points), none of them a control character; the bidirectional
-// controls are excluded too, since they would reorder the other rows of the leaderboard.
+// 1 to 32 characters (code points), not blank; refused anywhere in it: control characters,
+// format characters (zero-width spaces and joiners, U+2060-U+2064, U+FEFF, soft hyphen, and the
+// bidirectional marks, embeddings, overrides and isolates, which would reorder the other rows of
+// the leaderboard), lone surrogates (they cannot be stored as UTF-8), the line and paragraph
+// separators, and the fillers that show as nothing (Hangul fillers, the braille blank).
 const name = {
   type: 'string',
   minLength: 1,
   maxLength: 32,
-  pattern: '^[^\\p{Cc}\\u202A-\\u202E\\u2066-\\u2069]*$',
+  pattern: '^(?!\\s*$)[^\\p{Cc}\\p{Cf}\\p{Cs}\\p{Zl}\\p{Zp}\\u115F\\u1160\\u2800\\u3164\\uFFA0]*$',
 } as const;
 
 // JSON numbers only (no coercion from strings); overlarge literals such as 1e400 parse to

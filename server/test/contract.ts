@@ -168,6 +168,22 @@ export function storeContract(createFixture: () => StoreFixture): void {
     }
   });
 
+  it('reads back every accepted name exactly as it was sent', async () => {
+    const names = [
+      '玩家4821',
+      ' 玩家 4821 ', // inner and outer spaces are the player's
+      '😀'.repeat(32),
+      'e\u0301', // a combining accent, not precomposed
+      '<b>&amp;</b>',
+      'O\'Brien "x" \\',
+      'Ñandú 한국어 العربية',
+    ];
+    for (const [i, name] of names.entries()) {
+      expect((await submit(`dev_${i}`, name, 1000 - i)).statusCode).toBe(200);
+    }
+    expect((await top()).map((entry) => entry.name)).toEqual(names);
+  });
+
   it('writes nothing for a submission repeating the stored figure and name', async () => {
     const entry = { deviceId: 'dev_a', name: '玩家1234', asset: 10_000_000 };
     expect(await store.submit(entry)).toBe(true);
