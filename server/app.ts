@@ -1,18 +1,20 @@
 import fs from 'node:fs';
-import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
-import { addSecurityHeaders } from './plugins/securityHeaders';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { answerEveryRequest, badUrlAnswer, clientErrorAnswer } from './plugins/answers';
+import { helmetHeaders } from './plugins/securityHeaders';
 import { apiRoutes } from './routes/api';
 import { avatarRoutes } from './routes/avatar';
+import { StoreWatch } from './storeWatch';
 import { openStore, type StoreConfig } from './stores/openStore';
 import type { LeaderboardStore } from './stores/store';
 
 declare module 'fastify' {
   interface FastifyInstance {
     store: LeaderboardStore;
+    storeWatch: StoreWatch;
     /** Milliseconds since the epoch; replaced in tests. */
     clock: () => number;
   }
@@ -22,6 +24,20 @@ export const DEFAULT_STATIC_ROOT = fileURLToPath(new URL('../dist', import.meta.
 
 /** Requests carry a few short fields; anything larger is refused before it is parsed. */
 export const BODY_LIMIT = 1024;
+
+export interface Timeouts {
+  /** From the connection's first byte to the whole request read: a client trickling its body is cut off (408). */
+  requestMs: number;
+  /** The same for the request's headers alone. */
+  headersMs: number;
+  /**
+   * An idle connection between two requests is kept this long. Above the 60 s idle timeout of
+   * common load balancers, so they close idle connections first and never send on one we drop.
+   */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 10_000, headersMs: 10_000, keepAliveMs: 72_000 };
 
 export interface ServerOptions {
   /**
@@ -34,15 +50,28 @@ export interface ServerOptions {
   logger?: boolean;
   logLevel?: string;
   clock?: () => number;
+  timeouts?: Partial<Timeouts>;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const headers = await helmetHeaders();
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     // Every client talks to us ten times a second; a log line per request would drown the rest.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 15_000,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      // Node looks for expired requests this often (30 s by default, which let a request run 30 s late).
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
+    clientErrorHandler: clientErrorAnswer(headers),
+    frameworkErrors: badUrlAnswer(headers),
     // No type coercion: "100" or true is not a figure, and a repeated query key is not a device id.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -50,21 +79,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Bodies are JSON only; other media types get 415 instead of reaching validation as text.
   app.removeContentTypeParser('text/plain');
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({
-      statusCode: status,
-      error: STATUS_CODES[status],
-      message: status === 500 ? 'Internal Server Error' : error.message,
-    });
-  });
-
-  // First, so every answer carries them, the static files and the errors included.
-  await addSecurityHeaders(app);
+  const storeWatch = new StoreWatch();
+  // First, so every answer carries the headers and every route is known to the 405 answer.
+  answerEveryRequest(app, headers, storeWatch);
 
   const staticRoot = options.staticRoot === undefined ? DEFAULT_STATIC_ROOT : options.staticRoot;
   if (staticRoot !== false && fs.existsSync(staticRoot)) {
@@ -72,6 +89,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       root: path.resolve(staticRoot),
       prefix: '/',
       index: 'index.html',
+      // The .br and .gz files written at build time, when the client accepts them.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, filePath) {
         // Vite names files under assets/ by content hash; everything else must be revalidated.
@@ -84,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ownsStore = !isOpenStore(options.store);
   const store = isOpenStore(options.store) ? options.store : await openStore(options.store);
   app.decorate('store', store);
+  app.decorate('storeWatch', storeWatch);
   app.decorate('clock', options.clock ?? Date.now);
   if (ownsStore) app.addHook('onClose', async () => store.close());
 

@@ -1,5 +1,5 @@
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 /** Only our own origin; data: images for the asset chart. */
 export const HELMET_OPTIONS: FastifyHelmetOptions = {
@@ -47,16 +47,4 @@ export async function helmetHeaders(
   } finally {
     await probe.close();
   }
-}
-
-/** Adds the security headers to every response of the instance, error and not-found answers included. */
-export async function addSecurityHeaders(
-  app: FastifyInstance,
-  options?: FastifyHelmetOptions,
-): Promise<void> {
-  const headers = await helmetHeaders(options);
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
-    done();
-  });
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
+  healthSchema,
   heartbeatSchema,
   myRankSchema,
   onlineSchema,
@@ -16,30 +17,47 @@ export const TOP_LIMIT = 100;
 
 const OK = { ok: true } as const;
 
-/** The wire contract the game's client speaks. Registered under /api. */
+/** The wire contract the game's client speaks, and the health check. Registered under /api. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
-  const { store, clock } = app;
+  const { store, clock, storeWatch } = app;
 
   app.post<{ Body: HeartbeatBody }>('/heartbeat', { schema: heartbeatSchema }, async (request) => {
     await store.recordHeartbeat(request.body.deviceId, clock());
+    storeWatch.served(request.log);
     return OK;
   });
 
-  app.get('/online', { schema: onlineSchema }, async () => {
-    return { count: await store.countOnline(clock() - ONLINE_WINDOW_MS) };
+  app.get('/online', { schema: onlineSchema }, async (request) => {
+    const count = await store.countOnline(clock() - ONLINE_WINDOW_MS);
+    storeWatch.served(request.log);
+    return { count };
   });
 
   app.post<{ Body: SubmitBody }>('/rank/submit', { schema: submitSchema }, async (request) => {
     const { deviceId, name, asset } = request.body;
     await store.submit({ deviceId, name, asset });
+    storeWatch.served(request.log);
     return OK;
   });
 
-  app.get('/rank/top100', { schema: topSchema }, async () => {
-    return { data: await store.top(TOP_LIMIT) };
+  app.get('/rank/top100', { schema: topSchema }, async (request) => {
+    const data = await store.top(TOP_LIMIT);
+    storeWatch.served(request.log);
+    return { data };
   });
 
   app.get<{ Querystring: MyRankQuery }>('/rank/my', { schema: myRankSchema }, async (request) => {
-    return store.rankOf(request.query.deviceId);
+    const own = await store.rankOf(request.query.deviceId);
+    storeWatch.served(request.log);
+    return own;
+  });
+
+  // For a load balancer: 200 while this instance can serve the leaderboard, 503 while it cannot.
+  app.get('/health', { schema: healthSchema }, async (_request, reply) => {
+    const { ok, reason } = await store.health();
+    return reply
+      .code(ok ? 200 : 503)
+      .header('cache-control', 'no-store')
+      .send(ok ? { status: 'ok', store: store.kind } : { status: 'unavailable', store: store.kind, reason });
   });
 };

@@ -89,6 +89,18 @@ export const myRankSchema = {
   },
 } as const;
 
+const health = {
+  type: 'object',
+  properties: {
+    status: { type: 'string', enum: ['ok', 'unavailable'] },
+    store: { type: 'string' },
+    reason: { type: 'string' },
+  },
+  required: ['status', 'store'],
+} as const;
+
+export const healthSchema = { response: { 200: health, 503: health } } as const;
+
 export interface HeartbeatBody {
   deviceId: string;
 }

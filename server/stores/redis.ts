@@ -1,5 +1,13 @@
 import { Redis } from 'ioredis';
-import { NOT_RANKED, type LeaderboardStore, type OwnRank, type RankEntry, type Submission } from './store';
+import {
+  NOT_RANKED,
+  type LeaderboardStore,
+  type OwnRank,
+  type RankEntry,
+  type StoreHealth,
+  type Submission,
+} from './store';
+import { StoreUnavailableError } from './unavailable';
 
 export interface RedisStoreOptions {
   url: string;
@@ -11,6 +19,11 @@ export interface RedisStoreOptions {
 }
 
 export const DEFAULT_REDIS_PREFIX = 'leaderboard:';
+
+/** A command not answered within this is failed: the request is answered 503 instead of waiting. */
+export const REDIS_COMMAND_TIMEOUT_MS = 1000;
+/** Longest pause between reconnection attempts while Redis is away. */
+const RECONNECT_MAX_DELAY_MS = 1000;
 
 /*
  * Keys (after the prefix):
@@ -89,8 +102,13 @@ export class RedisStore implements LeaderboardStore {
       lazyConnect: true,
       // Commands issued in the same tick go out in one write: many concurrent requests, few syscalls.
       enableAutoPipelining: true,
-      // Fail a request after a short while rather than hold it through a long outage.
-      maxRetriesPerRequest: 2,
+      // While Redis is away a command fails at once instead of waiting in a queue for the
+      // reconnection; one already sent fails after the command timeout. Either way the request
+      // is answered 503 within about a second, and the client keeps reconnecting by itself.
+      enableOfflineQueue: false,
+      commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
+      maxRetriesPerRequest: 1,
+      retryStrategy: (attempt) => Math.min(attempt * 100, RECONNECT_MAX_DELAY_MS),
       connectTimeout: 5000,
     }) as LeaderboardRedis;
     redis.defineCommand('lbSubmit', { numberOfKeys: 2, lua: SUBMIT });
@@ -188,6 +206,16 @@ export class RedisStore implements LeaderboardStore {
     await send();
   }
 
+  async health(): Promise<StoreHealth> {
+    if (this.redis.status !== 'ready') return { ok: false, reason: 'redis unreachable' };
+    try {
+      await this.redis.ping();
+      return { ok: true };
+    } catch {
+      return { ok: false, reason: 'redis not answering' };
+    }
+  }
+
   /** Removes every key of this leaderboard (tests). */
   async clear(): Promise<void> {
     await this.redis.del(this.keys.assets, this.keys.names, this.keys.online);
@@ -203,7 +231,9 @@ export class RedisStore implements LeaderboardStore {
     this.inFlight.add(request);
     const done = (): void => void this.inFlight.delete(request);
     request.then(done, done);
-    return request;
+    return request.catch((error: unknown) => {
+      throw new StoreUnavailableError('leaderboard store unavailable (Redis)', { cause: error });
+    });
   }
 }
 

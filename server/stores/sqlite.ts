@@ -11,7 +11,15 @@ import {
   type BatchResult,
   type WriteEntry,
 } from './sqliteWriter';
-import { NOT_RANKED, type LeaderboardStore, type OwnRank, type RankEntry, type Submission } from './store';
+import {
+  NOT_RANKED,
+  type LeaderboardStore,
+  type OwnRank,
+  type RankEntry,
+  type StoreHealth,
+  type Submission,
+} from './store';
+import { StoreUnavailableError } from './unavailable';
 
 export const SQLITE_FILE_NAME = 'leaderboard.sqlite';
 const LOCK_FILE_NAME = 'leaderboard.lock';
@@ -72,6 +80,7 @@ export class SqliteStore implements LeaderboardStore {
   private sendScheduled = false;
   private idle: (() => void) | undefined;
   private closed = false;
+  private writesFailing = false;
   /** The last top list read; dropped when a committed write could change it. */
   private topList: { limit: number; entries: RankEntry[] } | undefined;
 
@@ -85,18 +94,34 @@ export class SqliteStore implements LeaderboardStore {
     this.index = loadIndex(db);
   }
 
+  /**
+   * Opens the database in `dataDir`, creating both when missing. Refuses, naming the path, a
+   * folder or file it cannot write and a database that fails its integrity check, so a bad data
+   * folder stops the server at start instead of failing requests later.
+   */
   static async open(options: SqliteStoreOptions): Promise<SqliteStore> {
-    fs.mkdirSync(options.dataDir, { recursive: true });
-    const lock = lockDataDir(options.dataDir);
-    const file = path.join(options.dataDir, SQLITE_FILE_NAME);
+    const { dataDir } = options;
+    try {
+      makeFolder(dataDir);
+    } catch (error) {
+      throw new Error(`cannot create the data folder ${dataDir}: ${reason(error)}`, { cause: error });
+    }
+    const lock = lockDataDir(dataDir);
+    const file = path.join(dataDir, SQLITE_FILE_NAME);
     const synchronous = options.synchronous ?? 'NORMAL';
     let db: Database.Database | undefined;
     try {
-      db = new Database(file);
-      db.pragma('journal_mode = WAL');
-      db.pragma(`synchronous = ${synchronous}`);
-      db.pragma('busy_timeout = 5000');
-      migrate(db);
+      try {
+        db = new Database(file);
+        db.pragma('journal_mode = WAL');
+        db.pragma(`synchronous = ${synchronous}`);
+        db.pragma('busy_timeout = 5000');
+        checkIntegrity(db);
+        migrate(db);
+        proveWritable(db);
+      } catch (error) {
+        throw startError(file, error);
+      }
       const writer = await SqliteWriter.start(file, synchronous);
       try {
         return new SqliteStore(db, lock, writer);
@@ -120,7 +145,7 @@ export class SqliteStore implements LeaderboardStore {
   }
 
   submit(entry: Submission): Promise<boolean> {
-    if (this.closed) return Promise.reject(new Error('leaderboard store is closed'));
+    if (this.closed) return Promise.reject(new StoreUnavailableError('leaderboard store is closed'));
     // With nothing of this device in the queue, the stored row is the device's latest figure.
     if (!this.unsettled.has(entry.deviceId)) {
       const stored = this.storedRow(entry.deviceId);
@@ -134,7 +159,8 @@ export class SqliteStore implements LeaderboardStore {
   }
 
   async top(limit: number): Promise<RankEntry[]> {
-    if (this.topList?.limit !== limit) this.topList = { limit, entries: this.selectTop.all(limit) };
+    if (this.topList?.limit !== limit)
+      this.topList = { limit, entries: this.read(() => this.selectTop.all(limit)) };
     return this.topList.entries.slice();
   }
 
@@ -161,6 +187,13 @@ export class SqliteStore implements LeaderboardStore {
     }
   }
 
+  async health(): Promise<StoreHealth> {
+    if (this.closed) return { ok: false, reason: 'closed' };
+    if (this.writer.stopped) return { ok: false, reason: 'database writer stopped' };
+    if (this.writesFailing) return { ok: false, reason: 'database writes failing' };
+    return { ok: true };
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -178,10 +211,22 @@ export class SqliteStore implements LeaderboardStore {
   private storedRow(deviceId: string): StoredRow | undefined {
     let row = this.rows.get(deviceId);
     if (row === undefined) {
-      row = this.selectRow.get(deviceId);
+      row = this.read(() => this.selectRow.get(deviceId));
       if (row) this.rows.set(deviceId, row);
     }
     return row;
+  }
+
+  /** A database read; a failing database (I/O error, corruption) is answered as unavailable. */
+  private read<T>(query: () => T): T {
+    try {
+      return query();
+    } catch (error) {
+      if (error instanceof Database.SqliteError) {
+        throw new StoreUnavailableError('leaderboard database cannot be read', { cause: error });
+      }
+      throw error;
+    }
   }
 
   private scheduleSend(): void {
@@ -208,8 +253,10 @@ export class SqliteStore implements LeaderboardStore {
         batch.map(({ entry }): WriteEntry => [entry.deviceId, entry.name, entry.asset]),
       );
     } catch (error) {
-      failure = error;
+      failure = new StoreUnavailableError('leaderboard database cannot be written', { cause: error });
     }
+    // Failing until a batch commits again: a full disk or a lost file may come back.
+    this.writesFailing = failure !== undefined;
     if (result) this.applyCommitted(batch, result);
     for (const [i, { entry, resolve, reject }] of batch.entries()) {
       const left = (this.unsettled.get(entry.deviceId) ?? 1) - 1;
@@ -266,6 +313,65 @@ function migrate(db: Database.Database): void {
   `);
 }
 
+/**
+ * mkdir -p, one level at a time: Node 20's recursive mkdirSync spins forever on a path under
+ * /proc, where mkdir answers ENOENT for a parent that exists.
+ */
+function makeFolder(dir: string): void {
+  if (fs.existsSync(dir)) {
+    if (!fs.statSync(dir).isDirectory()) throw new Error('not a folder');
+    return;
+  }
+  const parent = path.dirname(dir);
+  if (parent !== dir) makeFolder(parent);
+  fs.mkdirSync(dir);
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+class DamagedDatabaseError extends Error {}
+
+/** What an operator should read when the database cannot be opened, named by its path. */
+function startError(file: string, error: unknown): Error {
+  const code = (error as { code?: unknown }).code;
+  const kind = typeof code === 'string' ? code : '';
+  if (error instanceof DamagedDatabaseError || /^SQLITE_(CORRUPT|NOTADB)/.test(kind)) {
+    return new Error(
+      `the leaderboard database ${file} is damaged (${reason(error)}); restore it from a backup or move it away`,
+      { cause: error },
+    );
+  }
+  if (/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(kind)) {
+    return new Error(
+      `the leaderboard database ${file} cannot be written (${reason(error)}); check the permissions of the file and its folder`,
+      { cause: error },
+    );
+  }
+  return new Error(`cannot use the leaderboard database ${file}: ${reason(error)}`, { cause: error });
+}
+
+/**
+ * quick_check reads every page (about a second for a million devices): a damaged file is
+ * refused at start rather than answering some devices with errors later.
+ */
+function checkIntegrity(db: Database.Database): void {
+  const rows = db.pragma('quick_check(5)') as { quick_check: string }[];
+  const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
+  if (problems.length > 0) throw new DamagedDatabaseError(problems.join('; '));
+}
+
+/**
+ * A real write (the schema version, rewritten unchanged): a file or folder that only opens for
+ * reading fails here, at start, and not at the first submission.
+ */
+function proveWritable(db: Database.Database): void {
+  db.transaction(() => {
+    db.pragma(`user_version = ${db.pragma('user_version', { simple: true }) as number}`);
+  }).immediate();
+}
+
 function loadIndex(db: Database.Database): RankIndex {
   // Read back in index order, so the figures arrive sorted and need no sort here.
   const assets = db.prepare<[], number>('SELECT asset FROM ranks ORDER BY asset ASC').pluck().all();
@@ -279,13 +385,21 @@ function loadIndex(db: Database.Database): RankIndex {
  * stale behind.
  */
 function lockDataDir(dataDir: string): Database.Database {
-  const lock = new Database(path.join(dataDir, LOCK_FILE_NAME), { timeout: 0 });
+  let lock: Database.Database;
+  try {
+    lock = new Database(path.join(dataDir, LOCK_FILE_NAME), { timeout: 0 });
+  } catch (error) {
+    throw new Error(`the data folder ${dataDir} cannot hold a database: ${reason(error)}`, { cause: error });
+  }
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
     lock.exec('BEGIN EXCLUSIVE');
     return lock;
   } catch (error) {
     lock.close();
-    throw new Error(`${dataDir} is in use by another leaderboard server`, { cause: error });
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new Error(`${dataDir} is in use by another leaderboard server`, { cause: error });
+    }
+    throw new Error(`the data folder ${dataDir} cannot hold a database: ${reason(error)}`, { cause: error });
   }
 }

@@ -24,6 +24,7 @@ export interface Submission {
  *   in descending byte order (the order Redis gives equal scores in ZREVRANGE), so the
  *   order of ties is stable and the same on every store.
  * Times are milliseconds chosen by the caller, so the caller owns the clock.
+ * An operation the store cannot serve now rejects with a StoreUnavailableError.
  */
 export interface LeaderboardStore {
   readonly kind: StoreKind;
@@ -34,7 +35,15 @@ export interface LeaderboardStore {
   submit(entry: Submission): Promise<boolean>;
   top(limit: number): Promise<RankEntry[]>;
   rankOf(deviceId: string): Promise<OwnRank>;
+  /** Whether the store can serve now; never throws. */
+  health(): Promise<StoreHealth>;
   close(): Promise<void>;
+}
+
+export interface StoreHealth {
+  ok: boolean;
+  /** A short reason when not ok, fit for a public answer (no paths, no addresses). */
+  reason?: string;
 }
 
 export type StoreKind = 'sqlite' | 'redis';

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 export interface RunningRedis {
   url: string;
+  port: number;
   stop(): Promise<void>;
 }
 
@@ -16,7 +17,7 @@ const STARTUP_TIMEOUT_MS = 10_000;
  * temporary folder that is removed at stop. Installs Debian's redis-server first when the binary
  * is missing and we run as root; otherwise fails with a message saying what to install.
  */
-export async function startRedisServer(): Promise<RunningRedis> {
+export async function startRedisServer(port?: number): Promise<RunningRedis> {
   const binary = findRedisServer();
   // Installing packages is the job of `npm test`'s set-up, never of a test run.
   if (!binary) {
@@ -24,6 +25,8 @@ export async function startRedisServer(): Promise<RunningRedis> {
       '找不到 redis-server：请安装 Redis（Debian：apt-get install redis-server），或运行 npm test 自动安装。',
     );
   }
+  // On a given port (a restart in a test): no other port will do.
+  if (port !== undefined) return launch(binary, port);
   for (let attempt = 0; ; attempt++) {
     const port = await freePort();
     try {
@@ -105,6 +108,7 @@ async function launch(binary: string, port: number): Promise<RunningRedis> {
   child.stderr?.resume();
   return {
     url: `redis://127.0.0.1:${port}`,
+    port,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -19,14 +19,26 @@ const STARTUP_TIMEOUT_MS = 20_000;
  * process, the way `npm start` does, on a port the system picks (PORT=0); the address comes from
  * the start-up line.
  */
+export interface SpawnOptions {
+  /** Runs the server as another user (a test as root needs one that file permissions apply to). */
+  uid?: number;
+  gid?: number;
+  /** A command the server runs under, e.g. ['prlimit', '--fsize=…', '--']. */
+  prefix?: string[];
+}
+
 export function startServerProcess(
   env: Record<string, string>,
   script = 'server/main.ts',
+  options: SpawnOptions = {},
 ): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const command = [...(options.prefix ?? []), process.execPath, '--import', 'tsx', script];
+  const child = spawn(command[0], command.slice(1), {
     cwd: PROJECT_ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    uid: options.uid,
+    gid: options.gid,
   });
   let output = '';
   const collect = (chunk: Buffer): void => {

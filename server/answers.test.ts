@@ -1,0 +1,157 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type ServerOptions } from './app';
+import { SqliteStore } from './stores/sqlite';
+
+let dir: string;
+let store: SqliteStore;
+const apps: FastifyInstance[] = [];
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'leaderboard-answers-'));
+  store = await SqliteStore.open({ dataDir: dir });
+});
+
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.close();
+});
+
+afterAll(async () => {
+  await store.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function serve(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const app = await buildServer({ store, staticRoot: false, ...options });
+  apps.push(app);
+  return app;
+}
+
+async function listening(options: Partial<ServerOptions> = {}): Promise<number> {
+  const app = await serve(options);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return (app.server.address() as net.AddressInfo).port;
+}
+
+/** Sends raw bytes (then more, one piece at a time when a pause is given) and reads until the server closes. */
+function exchange(port: number, pieces: string[], pauseMs = 0): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let answer = '';
+    let timer: NodeJS.Timeout | undefined;
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => undefined); // the server may reset after answering
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(answer);
+    });
+    socket.on('connect', () => {
+      const queue = [...pieces];
+      const next = (): void => {
+        const piece = queue.shift();
+        if (piece === undefined || socket.destroyed) return;
+        socket.write(piece);
+        timer = setTimeout(next, pauseMs);
+      };
+      next();
+    });
+    setTimeout(() => reject(new Error(`no answer; got so far: ${answer}`)), 20_000).unref();
+  });
+}
+
+function expectSecurityHeaders(head: string): void {
+  expect(head).toMatch(/^content-security-policy: default-src 'self'/im);
+  expect(head).toMatch(/^x-content-type-options: nosniff/im);
+  expect(head).toMatch(/^x-frame-options: SAMEORIGIN/im);
+}
+
+describe('answers', () => {
+  it('never echoes the URL of a path it does not know', async () => {
+    const app = await serve();
+    const response = await app.inject('/api/nothing/device_k3x9q0b7a_1767225600000?deviceId=device_secret');
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ statusCode: 404, error: 'Not Found', message: 'Not Found' });
+    expect(response.body).not.toMatch(/device_/);
+  });
+
+  it.each([
+    ['GET', '/api/rank/submit', 'POST'],
+    ['PUT', '/api/heartbeat', 'POST'],
+    ['POST', '/api/rank/top100', 'GET, HEAD'],
+    ['DELETE', '/api/rank/my', 'GET, HEAD'],
+    ['POST', '/api/health', 'GET, HEAD'],
+  ] as const)('answers %s %s with 405 and Allow: %s', async (method, url, allow) => {
+    const app = await serve();
+    const response = await app.inject({ method, url });
+    expect(response.statusCode).toBe(405);
+    expect(response.headers.allow).toBe(allow);
+    expect(response.json()).toMatchObject({ statusCode: 405, error: 'Method Not Allowed' });
+  });
+
+  it.each(['gzip', 'br', 'deflate, gzip'])(
+    'refuses a body in Content-Encoding %s with 415',
+    async (encoding) => {
+      const app = await serve();
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/heartbeat',
+        headers: { 'content-type': 'application/json', 'content-encoding': encoding },
+        payload: JSON.stringify({ deviceId: 'device_a' }),
+      });
+      expect(response.statusCode).toBe(415);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('reads a body in Content-Encoding identity', async () => {
+    const app = await serve();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/heartbeat',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'identity' },
+      payload: JSON.stringify({ deviceId: 'device_a' }),
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('answers a URL it cannot decode with 400, the security headers and no echo', async () => {
+    const app = await serve();
+    const response = await app.inject('/api/rank/my%zz?deviceId=device_secret');
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(response.body).not.toContain('device_secret');
+  });
+
+  it.each([
+    ['malformed', ['GARBAGE\r\n\r\n'], 400],
+    [
+      'with headers over the size limit',
+      [`GET / HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+      431,
+    ],
+  ] as const)(
+    'answers a request Node refuses before routing (%s) with the security headers',
+    async (_case, pieces, status) => {
+      const port = await listening();
+      const answer = await exchange(port, [...pieces]);
+      const [head, body] = answer.split('\r\n\r\n');
+      expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expectSecurityHeaders(head);
+      expect(JSON.parse(body)).toMatchObject({ statusCode: status });
+    },
+  );
+
+  it('cuts off a client that trickles its body, with 408, after the request timeout', async () => {
+    const port = await listening({ timeouts: { requestMs: 300, headersMs: 300 } });
+    const head =
+      'POST /api/heartbeat HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n';
+    // One byte every 100 ms would take 4 s to finish the body.
+    const answer = await exchange(port, [head, ...'{"deviceId":"device_slow_trickling_abc"}'], 100);
+    expect(answer).toMatch(/^HTTP\/1.1 408 /);
+    expectSecurityHeaders(answer.split('\r\n\r\n')[0]);
+  });
+});

@@ -1,0 +1,113 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { StoreUnavailableError } from '../stores/unavailable';
+import type { StoreWatch } from '../storeWatch';
+
+/** Seconds a client is asked to wait before trying again after a 503. */
+const RETRY_AFTER_S = 5;
+
+/** Content codings we read as they come: anything else would be misread as JSON, so it is refused. */
+const READABLE_ENCODINGS = new Set(['identity']);
+
+export interface ErrorBody {
+  statusCode: number;
+  error: string;
+  message: string;
+}
+
+function errorBody(statusCode: number, message: string): ErrorBody {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+}
+
+/**
+ * The answers every request gets from this server, whatever happens to it: the security headers,
+ * JSON errors that never echo the URL (it can carry a device id), 405 with Allow for a known path
+ * asked with another method, 415 for a content coding we do not decode, 503 when the store cannot
+ * serve. Call before any route is registered, so the known paths are all seen.
+ */
+export function answerEveryRequest(
+  app: FastifyInstance,
+  headers: Record<string, string>,
+  watch: StoreWatch,
+): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    const encoding = request.headers['content-encoding'];
+    if (encoding !== undefined && !READABLE_ENCODINGS.has(encoding.trim().toLowerCase())) {
+      void reply.code(415).send(errorBody(415, 'Content-Encoding is not supported; send the body as it is'));
+      return;
+    }
+    done();
+  });
+
+  const methodsByPath = new Map<string, Set<string>>();
+  app.addHook('onRoute', (route) => {
+    if (/[*:]/.test(route.url)) return; // patterns: a path they do not serve is simply not found
+    const methods = methodsByPath.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    methodsByPath.set(route.url, methods);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const allowed = methodsByPath.get(request.url.split('?', 1)[0]);
+    if (allowed) {
+      return reply
+        .code(405)
+        .header('allow', [...allowed].join(', '))
+        .send(errorBody(405, `Use ${[...allowed].join(' or ')} here`));
+    }
+    return reply.code(404).send(errorBody(404, 'Not Found'));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof StoreUnavailableError || error.statusCode === 503) {
+      watch.failed(request.log, error);
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_S))
+        .send(errorBody(503, 'The leaderboard is unavailable; try again later'));
+    }
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(status)
+      .send(errorBody(status, status === 500 ? 'Internal Server Error' : error.message));
+  });
+}
+
+/** Fastify's answer to a URL it cannot decode, without the URL (the default echoes it). */
+export function badUrlAnswer(headers: Record<string, string>) {
+  return (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    void reply.headers(headers).code(400).send(errorBody(400, 'Malformed URL'));
+  };
+}
+
+/**
+ * Answers to requests Node's parser refuses before Fastify sees them (malformed, headers too
+ * large, too slow): the same JSON errors, with the security headers.
+ */
+export function clientErrorAnswer(headers: Record<string, string>) {
+  const extra = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (error: Error & { code?: string }, socket: Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const message =
+      status === 408 ? 'Request took too long' : status === 431 ? 'Request headers too large' : 'Bad Request';
+    const body = JSON.stringify(errorBody(status, message));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${extra}` +
+          `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+          `connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
+}

@@ -1,0 +1,154 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SQLITE_FILE_NAME, SqliteStore } from './stores/sqlite';
+import {
+  killServerProcess,
+  startServerProcess,
+  type ServerProcess,
+  type SpawnOptions,
+} from './test/serverProcess';
+
+// Permissions do not bind root: a test run as root starts the server as nobody, so that a
+// read-only file or folder is read-only for it.
+const asUser: SpawnOptions = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+
+const dirs: string[] = [];
+let server: ServerProcess | undefined;
+
+afterEach(async () => {
+  await killServerProcess(server);
+  server = undefined;
+  for (const dir of dirs.splice(0)) {
+    execFileSync('chmod', ['-R', 'u+w', dir]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'leaderboard-files-'));
+  fs.chmodSync(dir, 0o777);
+  dirs.push(dir);
+  return dir;
+}
+
+function readOnlyDir(): string {
+  const dir = tempDir();
+  fs.chmodSync(dir, 0o555);
+  return dir;
+}
+
+/** A data folder holding a database of `count` devices, all of it owned by the server's user. */
+async function seededDataDir(count: number): Promise<string> {
+  const dataDir = path.join(tempDir(), 'data');
+  const store = await SqliteStore.open({ dataDir });
+  store.importMany(
+    Array.from({ length: count }, (_, i) => ({ deviceId: `device_${i}`, name: `玩家${1000 + i}`, asset: i })),
+  );
+  await store.close();
+  if (asUser.uid !== undefined) execFileSync('chown', ['-R', `${asUser.uid}:${asUser.gid}`, dataDir]);
+  return dataDir;
+}
+
+async function refusal(env: Record<string, string>): Promise<string> {
+  const started = startServerProcess(env, undefined, asUser);
+  started.then((running) => (server = running)).catch(() => undefined);
+  const error = await started.then(
+    () => new Error('the server started'),
+    (refused: Error) => refused,
+  );
+  return error.message;
+}
+
+async function post(origin: string, deviceId: string, asset: number): Promise<Response> {
+  return fetch(`${origin}/api/rank/submit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceId, name: '玩家1000', asset }),
+  });
+}
+
+describe('a data folder or database the server cannot use', () => {
+  it('refuses a read-only database file, naming it', async () => {
+    const dataDir = await seededDataDir(10);
+    const file = path.join(dataDir, SQLITE_FILE_NAME);
+    fs.chmodSync(file, 0o444);
+    const message = await refusal({ DATA_DIR: dataDir });
+    expect(message).toMatch(/exited \(1\)/);
+    expect(message).toContain(`启动失败：the leaderboard database ${file} cannot be written`);
+  });
+
+  it('refuses a read-only data folder, naming it', async () => {
+    const dataDir = await seededDataDir(10);
+    fs.rmSync(path.join(dataDir, 'leaderboard.lock'));
+    fs.chmodSync(dataDir, 0o555);
+    const message = await refusal({ DATA_DIR: dataDir });
+    expect(message).toMatch(/exited \(1\)/);
+    expect(message).toContain(`the data folder ${dataDir} cannot hold a database`);
+  });
+
+  it.each([
+    ['a new folder inside a read-only one', () => path.join(readOnlyDir(), 'data')],
+    // Node's own recursive mkdir spins forever on this one.
+    ['a path under /proc', () => '/proc/leaderboard-data'],
+  ])('ends with a message and exit code 1 for %s', async (_case, where) => {
+    const dataDir = where();
+    const message = await refusal({ DATA_DIR: dataDir });
+    expect(message).toMatch(/exited \(1\)/);
+    expect(message).toContain(`cannot create the data folder ${dataDir}`);
+  });
+
+  it('refuses a damaged database, naming it, instead of failing some devices later', async () => {
+    const dataDir = await seededDataDir(3000);
+    const file = path.join(dataDir, SQLITE_FILE_NAME);
+    const handle = fs.openSync(file, 'r+');
+    fs.writeSync(handle, Buffer.alloc(4096, 0xab), 0, 4096, 5 * 4096); // one page of the table, overwritten
+    fs.closeSync(handle);
+    const message = await refusal({ DATA_DIR: dataDir });
+    expect(message).toMatch(/exited \(1\)/);
+    expect(message).toContain(`the leaderboard database ${file} is damaged`);
+  });
+});
+
+describe('a database that stops taking writes while the server runs', () => {
+  it('answers 503, says so at /api/health, logs the cause once, and serves again once it can write', async () => {
+    const dataDir = await seededDataDir(10);
+    const fileSizeLimit = fs.statSync(path.join(dataDir, SQLITE_FILE_NAME)).size + 64 * 1024;
+    // A real write failure: the files may not grow past the limit (EFBIG), until the test lifts it.
+    // Our own user, so that the test may lift the limit later.
+    server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: 'info' }, undefined, {
+      prefix: ['prlimit', `--fsize=${fileSizeLimit}:unlimited`, '--'],
+    });
+    expect((await post(server.origin, 'device_ok', 1)).status).toBe(200);
+
+    let failed = 0;
+    for (let i = 0; i < 400 && failed < 20; i++) {
+      const response = await post(server.origin, `device_fill_${i}_${'x'.repeat(40)}`, i);
+      if (response.status === 503) failed++;
+      else expect(response.status).toBe(200);
+    }
+    expect(failed).toBe(20);
+    const health = await fetch(`${server.origin}/api/health`);
+    expect(health.status).toBe(503);
+    expect(await health.json()).toEqual({
+      status: 'unavailable',
+      store: 'sqlite',
+      reason: 'database writes failing',
+    });
+    // Once per cause, not per request: again only after a write got through in between.
+    const output = server.output();
+    const logged = output.match(/leaderboard store unavailable; answering 503/g) ?? [];
+    const recovered = output.match(/leaderboard store serving again/g) ?? [];
+    expect(logged.length).toBeGreaterThanOrEqual(1);
+    expect(logged.length).toBeLessThanOrEqual(recovered.length + 1);
+
+    execFileSync('prlimit', ['--pid', String(server.child.pid), '--fsize=unlimited']);
+    expect((await post(server.origin, 'device_back', 1e9)).status).toBe(200);
+    expect((await fetch(`${server.origin}/api/health`)).status).toBe(200);
+    const own = await fetch(`${server.origin}/api/rank/my?deviceId=device_back`);
+    expect(await own.json()).toEqual({ rank: 1, asset: 1e9 });
+    expect(server.output()).toContain('leaderboard store serving again');
+  });
+});

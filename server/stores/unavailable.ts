@@ -1,0 +1,19 @@
+/**
+ * The store cannot serve right now (Redis unreachable, the database unwritable): answered 503, so
+ * a client or a load balancer retries elsewhere or later. `cause` is the underlying failure.
+ */
+export class StoreUnavailableError extends Error {
+  readonly statusCode = 503;
+
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StoreUnavailableError';
+  }
+}
+
+/** What the underlying failure says, for the log. */
+export function causeText(error: unknown): string {
+  const cause = error instanceof StoreUnavailableError ? error.cause : error;
+  if (cause instanceof Error) return (cause as Error & { code?: string }).code ?? cause.message;
+  return String(cause);
+}
