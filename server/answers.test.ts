@@ -155,3 +155,39 @@ describe('answers', () => {
     expectSecurityHeaders(answer.split('\r\n\r\n')[0]);
   });
 });
+
+describe('the rate limit on /api/', () => {
+  const heartbeat = (app: FastifyInstance, forwardedFor?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/heartbeat',
+      payload: { deviceId: 'device_a' },
+      headers: forwardedFor ? { 'x-forwarded-for': forwardedFor } : {},
+    });
+
+  it('answers 429 with JSON and the security headers once a client is over it; not the health check', async () => {
+    const app = await serve({ rateLimit: { max: 3, windowMs: 60_000 } });
+    for (let i = 0; i < 3; i++) expect((await heartbeat(app)).statusCode).toBe(200);
+    const refused = await heartbeat(app);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBeDefined();
+    expect(refused.headers['x-content-type-options']).toBe('nosniff');
+    expect(refused.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+    expect((await app.inject('/api/health')).statusCode).toBe(200);
+  });
+
+  it('counts each client behind a trusted proxy apart, and ignores X-Forwarded-For from an untrusted one', async () => {
+    const trusting = await serve({ rateLimit: { max: 2, windowMs: 60_000 }, trustProxy: true });
+    for (const client of ['198.51.100.1', '198.51.100.1', '198.51.100.2', '198.51.100.2']) {
+      expect((await heartbeat(trusting, client)).statusCode).toBe(200);
+    }
+    expect((await heartbeat(trusting, '198.51.100.1')).statusCode).toBe(429);
+
+    const plain = await serve({ rateLimit: { max: 2, windowMs: 60_000 } });
+    const statuses = [];
+    for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) {
+      statuses.push((await heartbeat(plain, client)).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+});

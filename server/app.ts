@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { answerEveryRequest, badUrlAnswer, clientErrorAnswer } from './plugins/answers';
 import { helmetHeaders } from './plugins/securityHeaders';
-import { apiRoutes } from './routes/api';
+import { apiRoutes, type RateLimit } from './routes/api';
 import { avatarRoutes } from './routes/avatar';
 import { StoreWatch } from './storeWatch';
 import { openStore, type StoreConfig } from './stores/openStore';
@@ -39,6 +39,13 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 10_000, headersMs: 10_000, keepAliveMs: 72_000 };
 
+/**
+ * Per client address, on /api/. A playing client sends about one request a second (see the
+ * README); the limit leaves room for older clients sending ten a second and for several players
+ * behind one address (a home router, a carrier's NAT).
+ */
+export const DEFAULT_RATE_LIMIT: RateLimit = { max: 1200, windowMs: 60_000 };
+
 export interface ServerOptions {
   /**
    * An open store (the caller keeps it and closes it), or how to open one
@@ -51,6 +58,9 @@ export interface ServerOptions {
   logLevel?: string;
   clock?: () => number;
   timeouts?: Partial<Timeouts>;
+  rateLimit?: RateLimit;
+  /** Fastify's trustProxy: which proxies' X-Forwarded-For to believe for the client's address. */
+  trustProxy?: boolean | number | string[];
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -58,7 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
-    // Every client talks to us ten times a second; a log line per request would drown the rest.
+    // Every client talks to us about once a second; a log line per request would drown the rest.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
@@ -70,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // Node looks for expired requests this often (30 s by default, which let a request run 30 s late).
       connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
     },
+    trustProxy: trustProxyOption(options.trustProxy),
     clientErrorHandler: clientErrorAnswer(headers),
     frameworkErrors: badUrlAnswer(headers),
     // No type coercion: "100" or true is not a figure, and a repeated query key is not a device id.
@@ -108,7 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (ownsStore) app.addHook('onClose', async () => store.close());
 
   try {
-    await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(apiRoutes, { prefix: '/api', rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT });
     await app.register(avatarRoutes);
     await app.ready();
   } catch (error) {
@@ -116,6 +127,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
   return app;
+}
+
+/** A hop count becomes "trust that many proxies next to us"; addresses and true pass as they are. */
+function trustProxyOption(
+  trust: ServerOptions['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust ?? false;
 }
 
 function isOpenStore(store: LeaderboardStore | StoreConfig): store is LeaderboardStore {

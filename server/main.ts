@@ -1,11 +1,17 @@
-import { buildServer } from './app';
+import { DEFAULT_RATE_LIMIT, buildServer } from './app';
 import { readSettings } from './settings';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer({ store: settings.store, logger: true, logLevel: settings.logLevel });
+  const app = await buildServer({
+    store: settings.store,
+    logger: true,
+    logLevel: settings.logLevel,
+    trustProxy: settings.trustProxy,
+    rateLimit: { ...DEFAULT_RATE_LIMIT, max: settings.rateLimit },
+  });
 
   let closing = false;
   const shutdown = (signal: NodeJS.Signals): void => {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { StoreConfig } from './stores/openStore';
+import { DEFAULT_RATE_LIMIT } from './app';
 import { DEFAULT_REDIS_PREFIX } from './stores/redis';
 
 export interface Settings {
@@ -7,6 +8,9 @@ export interface Settings {
   port: number;
   store: StoreConfig;
   logLevel: string;
+  trustProxy: boolean | number | string[];
+  /** API requests per client address and minute; 0 for no limit. */
+  rateLimit: number;
 }
 
 /** Reads the server's settings from the environment; throws with a readable message on a bad value. */
@@ -34,5 +38,43 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   } else {
     throw new Error(`LEADERBOARD_STORE must be sqlite or redis, got "${kind}"`);
   }
-  return { host, port, store, logLevel: env.LOG_LEVEL || 'info' };
+  const rateText = env.RATE_LIMIT || String(DEFAULT_RATE_LIMIT.max);
+  if (!/^\d+$/.test(rateText)) {
+    throw new Error(
+      `RATE_LIMIT must be a whole number of requests per minute (0: no limit), got "${rateText}"`,
+    );
+  }
+  return {
+    host,
+    port,
+    store,
+    logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    rateLimit: Number(rateText),
+  };
+}
+
+/**
+ * TRUST_PROXY: unset or "false", the peer's address is the client's; "true", believe every
+ * X-Forwarded-For (only when nothing but the proxy can reach us); a number, the count of proxies
+ * in front of us; otherwise a comma-separated list of proxy addresses or ranges
+ * (e.g. "10.0.0.0/8,127.0.0.1").
+ */
+function readTrustProxy(text: string | undefined): boolean | number | string[] {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value.split(',').map((item) => item.trim());
+  if (
+    list.some(
+      (item) =>
+        !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(item) && !/^(loopback|linklocal|uniquelocal)$/.test(item),
+    )
+  ) {
+    throw new Error(
+      `TRUST_PROXY must be true, false, a number of proxies or a list of addresses, got "${value}"`,
+    );
+  }
+  return list;
 }

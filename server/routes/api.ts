@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
 import {
   healthSchema,
@@ -17,9 +18,32 @@ export const TOP_LIMIT = 100;
 
 const OK = { ok: true } as const;
 
+export interface RateLimit {
+  /** Requests per client address and window; 0 for no limit. */
+  max: number;
+  windowMs: number;
+}
+
+/** Client addresses whose counters are kept at once (the least recently seen are dropped). */
+const RATE_LIMIT_CLIENTS = 100_000;
+
 /** The wire contract the game's client speaks, and the health check. Registered under /api. */
-export const apiRoutes: FastifyPluginAsync = async (app) => {
+export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (app, options) => {
   const { store, clock, storeWatch } = app;
+
+  if (options.rateLimit.max > 0) {
+    await app.register(rateLimit, {
+      max: options.rateLimit.max,
+      timeWindow: options.rateLimit.windowMs,
+      cache: RATE_LIMIT_CLIENTS,
+      // The address Fastify resolved (behind TRUST_PROXY, the client's own).
+      errorResponseBuilder: (_request, context) => ({
+        statusCode: 429,
+        error: 'Too Many Requests',
+        message: `Too many requests; try again in ${context.after}`,
+      }),
+    });
+  }
 
   app.post<{ Body: HeartbeatBody }>('/heartbeat', { schema: heartbeatSchema }, async (request) => {
     await store.recordHeartbeat(request.body.deviceId, clock());
@@ -53,7 +77,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // For a load balancer: 200 while this instance can serve the leaderboard, 503 while it cannot.
-  app.get('/health', { schema: healthSchema }, async (_request, reply) => {
+  app.get('/health', { schema: healthSchema, config: { rateLimit: false } }, async (_request, reply) => {
     const { ok, reason } = await store.health();
     return reply
       .code(ok ? 200 : 503)
