@@ -16,7 +16,12 @@ export default async function setup(project: TestProject) {
   // The tests drive the built app: never a build older than the sources.
   ensureBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
-  const app = await buildServer({ store: { kind: 'sqlite', dataDir }, logger: false });
+  // Every browser test reaches it from the same address: no per-client limit here.
+  const app = await buildServer({
+    store: { kind: 'sqlite', dataDir },
+    logger: false,
+    rateLimit: { max: 0, windowMs: 60_000 },
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   project.provide('baseURL', address);
   return async () => {
