@@ -7,6 +7,7 @@ import {
   enableRankSubmission,
   LAST_SUBMITTED_KEY,
   onlineAssetFigure,
+  RESEND_UNCHANGED_MS,
   submitRankData,
   SUBMIT_RETRY_MS,
 } from './leaderboard';
@@ -130,6 +131,43 @@ describe('submitRankData', () => {
     expect(localStorage.getItem(LAST_SUBMITTED_KEY)).toBe('10000000');
     await submitRankData();
     expect(server.requests).toHaveLength(2);
+  });
+
+  it('sends an unchanged figure once a minute and every changed one at once', async () => {
+    vi.useFakeTimers({ now: 1700000000000 });
+    const server = fakeServer(() => ({ json: { ok: true } }));
+    const sent = () => submissions(server.requests).map((r) => JSON.parse(r.body ?? '').asset);
+    await submitRankData();
+    vi.advanceTimersByTime(RESEND_UNCHANGED_MS - 1);
+    expect(submitRankData()).toBeUndefined();
+    gameState.cash = 10000000.5;
+    await submitRankData();
+    gameState.cash = 10000000;
+    await submitRankData(); // back to an earlier figure: a change against the last answered one
+    vi.advanceTimersByTime(RESEND_UNCHANGED_MS - 1);
+    expect(submitRankData()).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    await submitRankData();
+    expect(submitRankData()).toBeUndefined();
+    expect(sent()).toEqual([10000000, 10000000.5, 10000000, 10000000]);
+  });
+
+  it('sends the stored figure once at a new start, even when it is unchanged', async () => {
+    localStorage.setItem(LAST_SUBMITTED_KEY, '10000000');
+    const server = fakeServer(() => ({ json: { ok: true } }));
+    await submitRankData();
+    expect(submitRankData()).toBeUndefined();
+    expect(submissions(server.requests)).toHaveLength(1);
+  });
+
+  it('an unchanged figure the server refused is not taken as answered', async () => {
+    vi.useFakeTimers({ now: 1700000000000 });
+    localStorage.setItem(LAST_SUBMITTED_KEY, '10000000');
+    const server = fakeServer(() => ({ status: 503, json: { error: 'Service Unavailable' } }));
+    await submitRankData();
+    vi.advanceTimersByTime(SUBMIT_RETRY_MS);
+    await submitRankData();
+    expect(submissions(server.requests)).toHaveLength(2);
   });
 
   it('sends nothing until submissions are enabled', () => {

@@ -11,6 +11,11 @@ export const LAST_SUBMITTED_KEY = 'lastSubmittedAsset';
 export const MAX_SUBMIT_CHANGE = 0.1;
 /** After a failed or refused submission the hook stays quiet this long, so an offline game is not noisy. */
 export const SUBMIT_RETRY_MS = 10000;
+/**
+ * A figure equal to the last one the server accepted is sent again at most this often, so a
+ * leaderboard that lost it is refilled; in between, the hook sends only figures that changed.
+ */
+export const RESEND_UNCHANGED_MS = 60000;
 
 /** The figure the leaderboard knows: cash plus the stock positions, nothing else. */
 export function onlineAssetFigure(): number {
@@ -31,6 +36,8 @@ export function withinSubmitRange(asset: number, last: number): boolean {
 let submitting = false;
 let inFlight = false;
 let quietUntil = 0;
+/** When the server last accepted the stored figure in this run; none yet at start, so the first goes out. */
+let answeredAt: number | undefined;
 
 /** Submissions start once the player has accepted the privacy notice. */
 export function enableRankSubmission(): void {
@@ -41,9 +48,11 @@ export function disableRankSubmission(): void {
   submitting = false;
   inFlight = false;
   quietUntil = 0;
+  answeredAt = undefined;
 }
 
 function rememberAnswered(asset: number): void {
+  answeredAt = now();
   try {
     setItem(LAST_SUBMITTED_KEY, String(asset));
   } catch {
@@ -53,13 +62,18 @@ function rememberAnswered(asset: number): void {
 
 /**
  * Runs after every updateUI, ten times a second while the clock runs: cheap checks first, one
- * submission in flight at most. Returns the pending submission, if one was sent.
+ * submission in flight at most, an unchanged figure once a minute. Returns the pending
+ * submission, if one was sent.
  */
 export function submitRankData(): Promise<void> | undefined {
   if (!submitting || inFlight || now() < quietUntil) return undefined;
   const asset = onlineAssetFigure();
   if (!Number.isFinite(asset) || asset < 0) return undefined;
-  if (!withinSubmitRange(asset, lastSubmittedAsset())) return undefined;
+  const last = lastSubmittedAsset();
+  if (!withinSubmitRange(asset, last)) return undefined;
+  if (asset === last && answeredAt !== undefined && now() - answeredAt < RESEND_UNCHANGED_MS) {
+    return undefined;
+  }
 
   inFlight = true;
   const fail = () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { gameState } from '../core/state';
 import { setLogSinks } from '../platform/log';
 import { updateUI } from '../shell/hud';
 import { scriptRandom } from '../testing/random';
@@ -94,6 +95,10 @@ describe('presence', () => {
     expect(count(requests, '/api/heartbeat')).toBe(2);
     expect(count(requests, '/api/online')).toBe(1 + HEARTBEAT_INTERVAL_MS / ONLINE_POLL_INTERVAL_MS);
 
+    // The figure is unchanged: not sent again within the minute; a changed one is.
+    updateUI();
+    expect(count(requests, '/api/rank/submit')).toBe(1);
+    gameState.cash += 1;
     updateUI();
     expect(count(requests, '/api/rank/submit')).toBe(2);
   });
