@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
 
 const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? '8787'}`;
 
@@ -38,5 +39,6 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/avatar\//],
       },
     }),
+    precompress(),
   ],
 });

@@ -2,18 +2,29 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../scripts/precompress';
 import { buildServer } from './app';
 import { SqliteStore } from './stores/sqlite';
 
 let dir: string;
 let store: SqliteStore;
+/** A script large enough to be worth compressing. */
+const SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n');
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'leaderboard-app-'));
   fs.mkdirSync(path.join(dir, 'dist', 'assets'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>Quorvane</title>');
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-abc123.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-def456.js'), SCRIPT);
+  fs.writeFileSync(path.join(dir, 'dist', 'manifest.webmanifest'), JSON.stringify({ name: 'Q'.repeat(400) }));
+  fs.writeFileSync(
+    path.join(dir, 'dist', 'sw.js'),
+    `self.addEventListener('fetch', () => {});${' '.repeat(400)}`,
+  );
+  precompressFolder(path.join(dir, 'dist'));
   store = await SqliteStore.open({ dataDir: path.join(dir, 'data') });
 });
 
@@ -54,6 +65,47 @@ describe('serving the app', () => {
       expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|https:|\*/);
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0.5', 'gzip', gunzipSync],
+  ] as const)(
+    'sends the file compressed at build time to a client accepting %s',
+    async (accept, coding, decode) => {
+      const response = await app.inject({
+        url: '/assets/index-def456.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(coding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(response.rawPayload).toString()).toBe(SCRIPT);
+      expect(response.rawPayload.length).toBeLessThan(SCRIPT.length / 3);
+    },
+  );
+
+  it('sends the file as it is to a client accepting no compression', async () => {
+    const response = await app.inject({
+      url: '/assets/index-def456.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(SCRIPT);
+  });
+
+  it.each(['/', '/index.html', '/manifest.webmanifest', '/sw.js'])(
+    'has %s revalidated on every load, compressed or not',
+    async (url) => {
+      for (const accept of ['br', 'identity']) {
+        const response = await app.inject({ url, headers: { 'accept-encoding': accept } });
+        expect(response.statusCode).toBe(200);
+        expect(response.headers['cache-control']).toBe('no-cache');
+      }
     },
   );
 

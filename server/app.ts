@@ -99,7 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyStatic, {
       root: path.resolve(staticRoot),
       prefix: '/',
-      index: 'index.html',
+      index: ['index.html'],
       // The .br and .gz files written at build time, when the client accepts them.
       preCompressed: true,
       cacheControl: false,

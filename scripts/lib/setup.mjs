@@ -47,7 +47,14 @@ export function ensureDependencies() {
   }
 }
 
-const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const BUILD_INPUTS = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/precompress.ts',
+  'package-lock.json',
+];
 
 /** Builds the app when the build is missing or older than its sources. */
 export function ensureBuild({ force = false } = {}) {

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['1', 1],
+    ['10.0.0.0/8, 127.0.0.1', ['10.0.0.0/8', '127.0.0.1']],
+    ['loopback,::1', ['loopback', '::1']],
+  ])('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, 1200],
+    ['0', 0],
+    ['600', 600],
+  ])('reads RATE_LIMIT=%s', (value, expected) => {
+    expect(readSettings({ RATE_LIMIT: value }).rateLimit).toBe(expected);
+  });
+
+  it.each([
+    [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
+    [{ RATE_LIMIT: '-5' }, /RATE_LIMIT/],
+    [{ RATE_LIMIT: 'lots' }, /RATE_LIMIT/],
+  ])('refuses %o with a message naming the setting', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
