@@ -1,7 +1,7 @@
 // Brotli and gzip copies of the built text files, made once at build time, so the server sends
 // them as they are (no compression per request) to every client that accepts them.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -54,7 +54,7 @@ export function precompress(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-        precompressFolder(join(config.root, config.build.outDir));
+        precompressFolder(resolve(config.root, config.build.outDir));
       },
     },
   };
