@@ -145,8 +145,9 @@ describe('a database that stops taking writes while the server runs', () => {
     expect(logged.length).toBeLessThanOrEqual(recovered.length + 1);
 
     execFileSync('prlimit', ['--pid', String(server.child.pid), '--fsize=unlimited']);
-    expect((await post(server.origin, 'device_back', 1e9)).status).toBe(200);
+    // The health check itself finds out, with no submission in between (a balancer sends none).
     expect((await fetch(`${server.origin}/api/health`)).status).toBe(200);
+    expect((await post(server.origin, 'device_back', 1e9)).status).toBe(200);
     const own = await fetch(`${server.origin}/api/rank/my?deviceId=device_back`);
     expect(await own.json()).toEqual({ rank: 1, asset: 1e9 });
     expect(server.output()).toContain('leaderboard store serving again');

@@ -190,6 +190,18 @@ export class SqliteStore implements LeaderboardStore {
   async health(): Promise<StoreHealth> {
     if (this.closed) return { ok: false, reason: 'closed' };
     if (this.writer.stopped) return { ok: false, reason: 'database writer stopped' };
+    // While writes fail, each health check tries one: a balancer that took this instance out of
+    // service sends no submissions that could show the database is back.
+    if (this.writesFailing && !this.writer.busy) {
+      try {
+        await this.writer.probe();
+        this.writesFailing = false;
+      } catch {
+        // still failing
+      } finally {
+        void this.send(); // submissions that queued behind the probe, or a close waiting for it
+      }
+    }
     if (this.writesFailing) return { ok: false, reason: 'database writes failing' };
     return { ok: true };
   }

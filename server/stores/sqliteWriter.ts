@@ -113,10 +113,23 @@ const writeBatch = db.transaction((entries) => {
   }
   return { written, moves };
 });
+// A real write of nothing new (the schema version, rewritten unchanged): can the store write again?
+const probe = db.transaction(() => {
+  db.pragma('user_version = ' + db.pragma('user_version', { simple: true }));
+  return { written: [], moves: [] };
+});
 parentPort.on('message', (entries) => {
   if (entries === null) {
     db.close();
     process.exit(0);
+  }
+  if (entries === 'probe') {
+    try {
+      parentPort.postMessage({ type: 'done', result: probe.immediate() });
+    } catch (error) {
+      parentPort.postMessage({ type: 'failed', message: String((error && error.message) || error) });
+    }
+    return;
   }
   try {
     // IMMEDIATE: takes the write lock up front, waiting while a RESTART checkpoint holds it; a
@@ -228,11 +241,20 @@ export class SqliteWriter {
   }
 
   write(entries: WriteEntry[]): Promise<BatchResult> {
+    return this.send(entries);
+  }
+
+  /** Writes nothing new, but really writes: resolves once the database takes writes. */
+  async probe(): Promise<void> {
+    await this.send('probe');
+  }
+
+  private send(message: WriteEntry[] | 'probe'): Promise<BatchResult> {
     if (this.failure) return Promise.reject(this.failure);
     if (this.waiting) return Promise.reject(new Error('leaderboard writer is busy'));
     return new Promise((resolve, reject) => {
       this.waiting = { resolve, reject };
-      this.worker.postMessage(entries);
+      this.worker.postMessage(message);
     });
   }
 
