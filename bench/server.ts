@@ -1,20 +1,28 @@
-// Leaderboard server benchmark: a bare node:http server as the baseline, then our server on
-// SQLite and on Redis, each holding 1,000,000 devices. Every server runs in its own process;
-// autocannon drives it from this one over loopback.
+// Leaderboard server benchmark: a bare node:http server as the baseline (and a minimal Fastify
+// app as the framework's floor), then our server on SQLite and on Redis, each holding 1,000,000
+// devices: every road fresh, then a write phase, then every read road again. Every server runs
+// in its own process; autocannon drives it from this one over loopback.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon, { type Request, type Result } from 'autocannon';
 import { RedisStore } from '../server/stores/redis';
-import { SqliteStore } from '../server/stores/sqlite';
+import { SQLITE_FILE_NAME, SqliteStore } from '../server/stores/sqlite';
+import { WAL_LIMIT_BYTES } from '../server/stores/sqliteWriter';
 import { startRedisServer, type RunningRedis } from '../server/test/redisServer';
 import { killServerProcess, startServerProcess, type ServerProcess } from '../server/test/serverProcess';
 import { DEVICE_COUNT, assetOf, deviceIdOf, devices, generator, nameOf } from './server/dataset';
 
 const DURATION_S = 5;
 const WARMUP_S = 1;
-const CONNECTIONS = 10;
+const CONNECTIONS = 50;
+/** The new figures run at least this long before the read roads are measured again. */
+const WRITE_PHASE_S = 10;
+/** Targets: × the bare server answering the same shape of request. */
+const READ_TARGET = 0.7;
+const WRITE_TARGET = 0.5;
+const P99_TARGET_MS = 5;
 const REDIS_PREFIX = 'bench:';
 /** Devices playing at the same time, among all those on the leaderboard. */
 const ACTIVE_DEVICES = 10_000;
@@ -34,17 +42,15 @@ function listFromEnv(name: string): Set<string> | undefined {
 type ScenarioKey = 'heartbeat' | 'online' | 'submitRepeat' | 'top' | 'myRank' | 'submitNew' | 'submitNewAny';
 
 /*
- * What one playing client asks of the server per second. While the game clock runs, the status
- * figures refresh every 100 ms and each refresh submits the asset figure (only a jump of more than
- * 10 % against the last answered figure holds it back), so 10 submissions a second. The figure
- * itself moves when prices are drawn (every second game day: every 2 s, or 1 s at double speed)
- * and on trades, so we count 1 of the 10 as a new figure and 9 as repeats that write nothing.
- * Heartbeat every 30 s, online poll every 10 s; the leaderboard popup (top list + own rank)
- * assumed opened once a minute.
+ * What one playing client asks of the server per second while the clock runs. The status figures
+ * refresh every 100 ms, but the client sends only a figure that changed (or an unchanged one once
+ * a minute). The figure changes when prices are drawn, every second game day: every 2 s, or every
+ * second at double speed (counted here, the busier case), and on trades. Heartbeat every 30 s,
+ * online poll every 10 s; the leaderboard popup (top list + own rank) assumed opened once a minute.
  */
 const CLIENT_LOAD: Partial<Record<ScenarioKey, number>> = {
-  submitRepeat: 9,
   submitNew: 1,
+  submitRepeat: 1 / 60,
   heartbeat: 1 / 30,
   online: 1 / 10,
   top: 1 / 60,
@@ -62,6 +68,7 @@ interface Measurement {
   rate: number;
   p99: number;
   failures: number;
+  durationS: number;
 }
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -126,10 +133,11 @@ function scenarios(): Scenario[] {
 }
 
 /** The bare server gets requests of the same two shapes: a plain GET and a submission-sized POST. */
-function baselineRequests(): { get: Request; post: Request } {
+function baselineRequests(): { get: Request; post: Request; top: Request } {
   const random = generator(7);
   return {
     get: { method: 'GET', path: '/' },
+    top: { method: 'GET', path: '/api/rank/top100' },
     post: post('/api/rank/submit', () => {
       const i = Math.floor(random() * ACTIVE_DEVICES);
       return { deviceId: deviceIdOf(i), name: nameOf(i), asset: assetOf(i) };
@@ -137,11 +145,16 @@ function baselineRequests(): { get: Request; post: Request } {
   };
 }
 
-async function measure(origin: string, label: string, request: Request): Promise<Measurement> {
+async function measure(
+  origin: string,
+  label: string,
+  request: Request,
+  durationS = DURATION_S,
+): Promise<Measurement> {
   const result: Result = await autocannon({
     url: origin,
     connections: CONNECTIONS,
-    duration: DURATION_S,
+    duration: durationS,
     warmup: { connections: CONNECTIONS, duration: WARMUP_S },
     requests: [request],
   });
@@ -150,23 +163,31 @@ async function measure(origin: string, label: string, request: Request): Promise
     rate: result.requests.average,
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
+    durationS,
   };
 }
 
 interface Baseline {
   get: number;
   post: number;
+  /** A GET answered with a 100-entry list, the size of our top list. */
+  top: number;
 }
 
-function row(m: Measurement, sameShape?: number, bareGet?: number): string {
+function row(m: Measurement, sameShape?: number, target?: number): string {
   const rate = `${Math.round(m.rate).toLocaleString('en-US').padStart(8)} req/s`;
   const p99 = `p99 ${String(m.p99).padStart(3)} ms`;
-  const ratios =
-    sameShape === undefined || bareGet === undefined
-      ? ''
-      : `${(m.rate / sameShape).toFixed(2).padStart(6)}${(m.rate / bareGet).toFixed(2).padStart(9)}`;
+  let verdict = '';
+  if (sameShape !== undefined) {
+    const ratio = m.rate / sameShape;
+    verdict = ratio.toFixed(2).padStart(6);
+    if (target !== undefined) {
+      const met = ratio >= target && m.p99 < P99_TARGET_MS && m.failures === 0;
+      verdict += `  ≥ ${target.toFixed(1)}×, p99 < ${P99_TARGET_MS} ms: ${met ? 'met' : 'NOT met'}`;
+    }
+  }
   const failures = m.failures > 0 ? `  (${m.failures} failed)` : '';
-  return `  ${m.label.padEnd(34)}${rate}   ${p99}${ratios}${failures}`;
+  return `  ${m.label.padEnd(40)}${rate}   ${p99}${verdict}${failures}`;
 }
 
 /** Clients one instance carries: the measured rates combined by each request's share of a client's load. */
@@ -178,43 +199,101 @@ function clientsPerInstance(rates: Partial<Record<ScenarioKey, number>>): number
   return Math.floor(1 / secondsPerClient);
 }
 
-async function measureBare(track: (server: ServerProcess) => void): Promise<Baseline> {
-  const bare = await startServerProcess({}, 'bench/server/bare.ts');
-  track(bare);
+async function measureBaseline(
+  script: string,
+  what: string,
+  track: (server: ServerProcess) => void,
+): Promise<Baseline> {
+  const server = await startServerProcess({}, script);
+  track(server);
   try {
     const requests = baselineRequests();
-    const get = await measure(bare.origin, 'bare node:http, GET', requests.get);
-    const postM = await measure(bare.origin, 'bare node:http, submission POST', requests.post);
+    const get = await measure(server.origin, `${what}, GET`, requests.get);
+    const postM = await measure(server.origin, `${what}, submission POST`, requests.post);
+    const top = await measure(server.origin, `${what}, GET of a 100-entry list`, requests.top);
     console.log(row(get));
     console.log(row(postM));
-    return { get: get.rate, post: postM.rate };
+    console.log(row(top));
+    return { get: get.rate, post: postM.rate, top: top.rate };
   } finally {
-    await killServerProcess(bare);
+    await killServerProcess(server);
   }
 }
+
+/** The largest size the file reaches while `work` runs, sampled every 20 ms. */
+async function largestSizeWhile<T>(file: string | undefined, work: () => Promise<T>): Promise<[T, number]> {
+  let largest = 0;
+  const sample = (): void => {
+    if (!file) return;
+    try {
+      largest = Math.max(largest, fs.statSync(file).size);
+    } catch {
+      // not there (yet): nothing written
+    }
+  };
+  const timer = setInterval(sample, 20);
+  try {
+    const result = await work();
+    sample();
+    return [result, largest];
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+const READ_ROADS: ScenarioKey[] = ['heartbeat', 'online', 'submitRepeat', 'top', 'myRank'];
+const WRITE_ROADS: ScenarioKey[] = ['submitNew', 'submitNewAny'];
 
 async function benchStore(
   env: Record<string, string>,
   track: (server: ServerProcess) => void,
+  walFile?: string,
 ): Promise<void> {
-  // The machine may be shared: the baseline is measured again right before each store.
-  const baseline = await measureBare(track);
-  const server = await startServerProcess({ ...env, LOG_LEVEL: 'warn' });
+  // The machine may be shared: the baselines are measured again right before each store.
+  const bare = await measureBaseline('bench/server/bare.ts', 'bare node:http', track);
+  const floor = await measureBaseline('bench/server/minimal.ts', 'minimal Fastify', track);
+  console.log(
+    `  (the framework's own share: minimal Fastify at ${(floor.get / bare.get).toFixed(2)}× bare on GET, ` +
+      `${(floor.post / bare.post).toFixed(2)}× on the submission POST)`,
+  );
+  // A limit no benchmark reaches: the limiter's cost is measured, its refusals are not.
+  const server = await startServerProcess({ ...env, LOG_LEVEL: 'warn', RATE_LIMIT: '1000000000' });
   track(server);
   try {
-    console.log(`  ${''.padEnd(34)}${''.padEnd(27)}× bare, same request / GET`);
+    const all = new Map(scenarios().map((scenario) => [scenario.key, scenario]));
     const rates: Partial<Record<ScenarioKey, number>> = {};
-    for (const { key, label, request } of scenarios()) {
-      if (ONLY_SCENARIOS && !ONLY_SCENARIOS.has(key)) continue;
-      const m = await measure(server.origin, label, request);
-      rates[key] = m.rate;
-      console.log(row(m, request.method === 'POST' ? baseline.post : baseline.get, baseline.get));
+    const run = async (key: ScenarioKey, suffix: string, durationS?: number): Promise<void> => {
+      if (ONLY_SCENARIOS && !ONLY_SCENARIOS.has(key)) return;
+      const { label, request } = all.get(key) as Scenario;
+      const m = await measure(server.origin, `${label}${suffix}`, request, durationS);
+      const write = WRITE_ROADS.includes(key);
+      rates[key] = Math.min(rates[key] ?? Infinity, m.rate);
+      const target = key === 'submitNewAny' ? undefined : write ? WRITE_TARGET : READ_TARGET;
+      const sameShape = request.method === 'POST' ? bare.post : key === 'top' ? bare.top : bare.get;
+      console.log(row(m, sameShape, target));
+    };
+    console.log(`  ${''.padEnd(40)}${''.padEnd(27)}× bare, same request; target`);
+    console.log('  fresh start:');
+    for (const key of READ_ROADS) await run(key, '');
+    const [, walHighWater] = await largestSizeWhile(walFile, async () => {
+      console.log(`  write phase (${WRITE_PHASE_S + DURATION_S} s of new figures):`);
+      await run('submitNew', '', WRITE_PHASE_S);
+      await run('submitNewAny', '');
+      console.log('  after the write phase:');
+      for (const key of READ_ROADS) await run(key, ', after writes');
+    });
+    if (walFile) {
+      const database = fs.statSync(walFile.replace(/-wal$/, '')).size;
+      console.log(
+        `  largest WAL seen: ${(walHighWater / 2 ** 20).toFixed(1)} MiB (bound ${WAL_LIMIT_BYTES / 2 ** 20} MiB + one batch), ` +
+          `database ${(database / 2 ** 20).toFixed(1)} MiB`,
+      );
     }
     const perClient = Object.values(CLIENT_LOAD).reduce((a, b) => a + b, 0);
     if (ONLY_SCENARIOS) return; // the estimate needs every kind of request
     console.log(
       `  → about ${clientsPerInstance(rates).toLocaleString('en-US')} playing clients per instance ` +
-        `(${perClient.toFixed(2)} requests/s each while the clock runs)`,
+        `(${perClient.toFixed(2)} requests/s each while the clock runs; the slower of each road's two runs)`,
     );
   } finally {
     await killServerProcess(server);
@@ -285,7 +364,7 @@ export async function main(): Promise<void> {
     const track = (server: ServerProcess): void => void running.add(server);
     if (runSqlite) {
       console.log('\nSQLite (WAL, synchronous=NORMAL, writes batched on a writer thread):');
-      await benchStore({ DATA_DIR: dataDir }, track);
+      await benchStore({ DATA_DIR: dataDir }, track, path.join(dataDir, `${SQLITE_FILE_NAME}-wal`));
     }
     if (runRedis) {
       console.log('\nRedis (sorted sets, one Lua script per request):');
@@ -299,7 +378,7 @@ export async function main(): Promise<void> {
       `\nAll ${DEVICE_COUNT.toLocaleString('en-US')} devices are on the leaderboard; heartbeats and submissions come ` +
         `from ${ACTIVE_DEVICES.toLocaleString('en-US')} of them playing,` +
         '\nexcept the "any device" rows (the worst case for the disk: every write lands on a cold page).' +
-        '\nClients per instance assume, per playing client and second: 9 repeated and 1 new submission,' +
+        '\nClients per instance assume, per playing client and second: 1 new submission and 1/60 repeated one,' +
         '\n1/30 heartbeat, 1/10 online poll, and the leaderboard popup opened once a minute; each kind of request' +
         '\ncounts as if it had the process to itself (on SQLite the writes run on their own thread, so this errs low).' +
         '\nLatencies are whole milliseconds (autocannon’s resolution).',
