@@ -27,6 +27,9 @@ const LOCK_FILE_NAME = 'leaderboard.lock';
 /** Walks ranks_by_asset from the top: reads `limit` index entries, never the whole table. */
 export const TOP_SQL = 'SELECT name, asset FROM ranks ORDER BY asset DESC, device_id DESC LIMIT ?';
 
+/** Address space for reading the database file through a memory map. */
+const READ_MMAP_BYTES = 1024 * 1024 * 1024;
+
 /** Rows of recently active devices kept in memory: a playing client repeats its figure ten times a second. */
 const ROW_CACHE_ENTRIES = 100_000;
 
@@ -116,6 +119,9 @@ export class SqliteStore implements LeaderboardStore {
         db.pragma('journal_mode = WAL');
         db.pragma(`synchronous = ${synchronous}`);
         db.pragma('busy_timeout = 5000');
+        // Reads on this connection map the file instead of copying pages through read() calls; the
+        // page cache would not help, as SQLite drops it whenever the writer thread has committed.
+        db.pragma(`mmap_size = ${READ_MMAP_BYTES}`);
         checkIntegrity(db);
         migrate(db);
         proveWritable(db);
