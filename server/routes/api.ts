@@ -36,6 +36,12 @@ export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (ap
       max: options.rateLimit.max,
       timeWindow: options.rateLimit.windowMs,
       cache: RATE_LIMIT_CLIENTS,
+      // The counters only on a refusal: three more headers on every answer cost throughput.
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
       // The address Fastify resolved (behind TRUST_PROXY, the client's own).
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
