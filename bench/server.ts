@@ -69,6 +69,8 @@ interface Measurement {
   p99: number;
   failures: number;
   durationS: number;
+  /** Server CPU time per answered request, all threads: the cost, less swayed by a busy machine. */
+  cpuPerRequestUs: number;
 }
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -145,49 +147,60 @@ function baselineRequests(): { get: Request; post: Request; top: Request } {
   };
 }
 
+/** CPU seconds the process (all its threads) has used so far; Linux only, else NaN. */
+function cpuSeconds(pid: number | undefined): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, fields 14 and 15 of the line, in clock ticks (100 a second on Linux)
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 async function measure(
-  origin: string,
+  server: ServerProcess,
   label: string,
   request: Request,
   durationS = DURATION_S,
 ): Promise<Measurement> {
-  const result: Result = await autocannon({
-    url: origin,
-    connections: CONNECTIONS,
-    duration: durationS,
-    warmup: { connections: CONNECTIONS, duration: WARMUP_S },
-    requests: [request],
-  });
+  const load = { url: server.origin, connections: CONNECTIONS, requests: [request] };
+  await autocannon({ ...load, duration: WARMUP_S });
+  const cpuBefore = cpuSeconds(server.child.pid);
+  const result: Result = await autocannon({ ...load, duration: durationS });
+  const cpu = cpuSeconds(server.child.pid) - cpuBefore;
   return {
     label,
     rate: result.requests.average,
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
     durationS,
+    cpuPerRequestUs: (cpu / Math.max(result.requests.total, 1)) * 1e6,
   };
 }
 
 interface Baseline {
-  get: number;
-  post: number;
+  get: Measurement;
+  post: Measurement;
   /** A GET answered with a 100-entry list, the size of our top list. */
-  top: number;
+  top: Measurement;
 }
 
-function row(m: Measurement, sameShape?: number, target?: number): string {
+function row(m: Measurement, sameShape?: Measurement, target?: number): string {
   const rate = `${Math.round(m.rate).toLocaleString('en-US').padStart(8)} req/s`;
   const p99 = `p99 ${String(m.p99).padStart(3)} ms`;
+  const cpu = `${m.cpuPerRequestUs.toFixed(0).padStart(5)} µs CPU`;
   let verdict = '';
   if (sameShape !== undefined) {
-    const ratio = m.rate / sameShape;
-    verdict = ratio.toFixed(2).padStart(6);
+    const ratio = m.rate / sameShape.rate;
+    verdict = `${ratio.toFixed(2).padStart(6)}${(sameShape.cpuPerRequestUs / m.cpuPerRequestUs).toFixed(2).padStart(7)}`;
     if (target !== undefined) {
       const met = ratio >= target && m.p99 < P99_TARGET_MS && m.failures === 0;
       verdict += `  ≥ ${target.toFixed(1)}×, p99 < ${P99_TARGET_MS} ms: ${met ? 'met' : 'NOT met'}`;
     }
   }
   const failures = m.failures > 0 ? `  (${m.failures} failed)` : '';
-  return `  ${m.label.padEnd(40)}${rate}   ${p99}${verdict}${failures}`;
+  return `  ${m.label.padEnd(40)}${rate}   ${p99} ${cpu}${verdict}${failures}`;
 }
 
 /** Clients one instance carries: the measured rates combined by each request's share of a client's load. */
@@ -208,13 +221,13 @@ async function measureBaseline(
   track(server);
   try {
     const requests = baselineRequests();
-    const get = await measure(server.origin, `${what}, GET`, requests.get);
-    const postM = await measure(server.origin, `${what}, submission POST`, requests.post);
-    const top = await measure(server.origin, `${what}, GET of a 100-entry list`, requests.top);
+    const get = await measure(server, `${what}, GET`, requests.get);
+    const postM = await measure(server, `${what}, submission POST`, requests.post);
+    const top = await measure(server, `${what}, GET of a 100-entry list`, requests.top);
     console.log(row(get));
     console.log(row(postM));
     console.log(row(top));
-    return { get: get.rate, post: postM.rate, top: top.rate };
+    return { get, post: postM, top };
   } finally {
     await killServerProcess(server);
   }
@@ -252,9 +265,10 @@ async function benchStore(
   // The machine may be shared: the baselines are measured again right before each store.
   const bare = await measureBaseline('bench/server/bare.ts', 'bare node:http', track);
   const floor = await measureBaseline('bench/server/minimal.ts', 'minimal Fastify', track);
+  const share = (key: keyof Baseline): string => (floor[key].rate / bare[key].rate).toFixed(2);
   console.log(
-    `  (the framework's own share: minimal Fastify at ${(floor.get / bare.get).toFixed(2)}× bare on GET, ` +
-      `${(floor.post / bare.post).toFixed(2)}× on the submission POST)`,
+    `  (the framework's own share: minimal Fastify at ${share('get')}× bare on GET, ` +
+      `${share('post')}× on the submission POST, ${share('top')}× on the 100-entry list)`,
   );
   // A limit no benchmark reaches: the limiter's cost is measured, its refusals are not.
   const server = await startServerProcess({ ...env, LOG_LEVEL: 'warn', RATE_LIMIT: '1000000000' });
@@ -265,14 +279,16 @@ async function benchStore(
     const run = async (key: ScenarioKey, suffix: string, durationS?: number): Promise<void> => {
       if (ONLY_SCENARIOS && !ONLY_SCENARIOS.has(key)) return;
       const { label, request } = all.get(key) as Scenario;
-      const m = await measure(server.origin, `${label}${suffix}`, request, durationS);
+      const m = await measure(server, `${label}${suffix}`, request, durationS);
       const write = WRITE_ROADS.includes(key);
       rates[key] = Math.min(rates[key] ?? Infinity, m.rate);
       const target = key === 'submitNewAny' ? undefined : write ? WRITE_TARGET : READ_TARGET;
       const sameShape = request.method === 'POST' ? bare.post : key === 'top' ? bare.top : bare.get;
       console.log(row(m, sameShape, target));
     };
-    console.log(`  ${''.padEnd(40)}${''.padEnd(27)}× bare, same request; target`);
+    console.log(
+      `  ${''.padEnd(40)}${''.padEnd(37)}× bare, same request: by rate, by CPU per request; target (by rate)`,
+    );
     console.log('  fresh start:');
     for (const key of READ_ROADS) await run(key, '');
     const [, walHighWater] = await largestSizeWhile(walFile, async () => {

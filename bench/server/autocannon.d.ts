@@ -26,6 +26,8 @@ declare module 'autocannon' {
     p50: number;
     p90: number;
     p99: number;
+    /** Requests: how many were answered in the run. */
+    total: number;
   }
 
   export interface Result {
