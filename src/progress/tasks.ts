@@ -1,7 +1,52 @@
+// Tasks: ten one-time goals. Side games mark theirs completed as it happens; the start-up pass
+// completes the rest from the record. A completed task is claimed once for its game points.
 import { gameState } from '../core/state';
+import { showMessage } from '../ui/dialogs';
+import { updateUI } from '../shell/hud';
+import type { Task } from './data';
+import { countTotal, listOf, subRecordFigure } from './readers';
+import { checkAchievements } from './achievements';
 
-/** Marks the task with that id completed if it exists and is not completed yet; pays and shows nothing. */
+function taskById(taskId: number): Task | undefined {
+  const tasks: unknown = gameState.tasks;
+  return Array.isArray(tasks) ? (tasks as Task[]).find((task) => task?.id === taskId) : undefined;
+}
+
+/** Marks a task completed; pays nothing and shows nothing. Called by the side games too. */
 export function completeTask(taskId: number): void {
-  const task = gameState.tasks.find((row) => row.id === taskId);
+  const task = taskById(taskId);
   if (task && !task.completed) task.completed = true;
+}
+
+/** Pays a completed, unclaimed task; anything else does nothing. */
+export function claimTaskReward(taskId: number): void {
+  const task = taskById(taskId);
+  if (!task || !task.completed || task.claimed) return;
+  gameState.diamonds += task.reward;
+  task.claimed = true;
+  updateUI();
+  showMessage(`领取成功！获得${task.reward}游戏积分`);
+}
+
+/** What each task asks of the record, by id. */
+const TASK_CONDITIONS: readonly (readonly [number, () => boolean])[] = [
+  [1, () => true],
+  [2, () => listOf('positions').length > 0],
+  [3, () => listOf('companies').length > 0],
+  [4, () => countTotal('houses') > 0],
+  [5, () => subRecordFigure('lottery', 'count') > 0],
+  [6, () => subRecordFigure('diamondTreasure', 'count') > 0],
+  [7, () => subRecordFigure('horseRacing', 'totalBets') > 0],
+  [8, () => subRecordFigure('farm', 'totalHarvest') > 0],
+  [9, () => subRecordFigure('fishing', 'totalFishCaught') > 0],
+  [10, () => subRecordFigure('restaurant', 'totalIncome') > 0],
+];
+
+/** The start-up pass: completes every task whose goal the record shows, then the achievements. */
+export function checkTasks(): void {
+  for (const [taskId, met] of TASK_CONDITIONS) {
+    const task = taskById(taskId);
+    if (task && !task.completed && met()) completeTask(taskId);
+  }
+  checkAchievements();
 }
