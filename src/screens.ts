@@ -37,3 +37,4 @@ import './games/slotsPage';
 import './trading/ipoPage';
 import './trading/quantPage';
 import './trading/marketPage';
+import './progress/taskPages';
