@@ -37,6 +37,7 @@ import { resetPokerData } from './games/poker';
 import { endBusinessDaysInFlight } from './games/restaurant';
 import { endSlotSpinsInFlight } from './games/slots';
 import { endSpinInFlight } from './games/wheel';
+import { cancelSpeedRestore } from './progress/speedPrivilege';
 
 export const gameSchedule: GameSchedule = {
   // While the program loads: the device's identity, the header's name and the hook after updateUI;
@@ -106,6 +107,8 @@ export const gameSchedule: GameSchedule = {
     endSpinInFlight,
     endCastsInFlight,
     endSlotSpinsInFlight,
+    // The replaced game's pending speed restore does not act on the loaded one.
+    cancelSpeedRestore,
     // The chance games begin again, as at a restart.
     resetRacingData,
     resetCardsData,

@@ -38,3 +38,4 @@ import './trading/ipoPage';
 import './trading/quantPage';
 import './trading/marketPage';
 import './progress/taskPages';
+import './progress/shopPage';

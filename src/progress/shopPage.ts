@@ -1,0 +1,52 @@
+import { html } from 'lit-html';
+import { definePage } from '../ui/pages';
+import { updateUI } from '../shell/hud';
+import { resultPanelTemplate } from '../ui/resultPanel';
+import { buyShopItem, closeShopResult, SHOP_RESULT } from './shop';
+import type { ShopItemKey } from './data';
+import './progress.css';
+
+type Card = readonly [item: ShopItemKey, name: string, description: string, note: string, price: string];
+
+const PRIVILEGE_CARDS: readonly Card[] = [
+  ['luckyCharm', '幸运符', '提高幸运幸运抽奖中奖概率20%', '有效期：7天', '100'],
+  ['speedBoost', '加速符', '时间流速提升至10倍', '有效期：24小时', '150'],
+  ['wealthBoost', '财富符', '所有投资收益提升10%', '有效期：7天', '200'],
+];
+
+const RARE_CARDS: readonly Card[] = [
+  ['mysteryBox', '神秘宝箱', '随机获得100-1000', '必中奖励', '80'],
+  ['superStock', '超级股票', '获得一只潜力无限的自定义股票', '无需保证金', '500'],
+];
+
+function shopCard([item, name, description, note, price]: Card) {
+  return html`<div class="card shop-card" data-item=${item}>
+    <div class="progress-main">
+      <div class="progress-name">${name}</div>
+      <div class="progress-note">${description}</div>
+      <div class="progress-note">${note}</div>
+    </div>
+    <button class="btn primary" @click=${() => buyShopItem(item)}>${price}</button>
+  </div>`;
+}
+
+function shopPageTemplate() {
+  return html`<h2 class="page-heading">游戏积分商城</h2>
+    <section class="card">
+      <div class="label">当前游戏积分</div>
+      <div id="shopDiamonds" class="progress-counter">0</div>
+      <p class="progress-note">💎 游戏积分是游戏中的高级货币，可用于购买特殊道具和特权</p>
+      <p class="progress-note">🎁 通过宝石寻宝、兑换码和完成任务获取游戏积分</p>
+    </section>
+    <h3 class="holding-section section-title">特权道具</h3>
+    ${PRIVILEGE_CARDS.map(shopCard)}
+    <h3 class="holding-section section-title">稀有物品</h3>
+    ${RARE_CARDS.map(shopCard)} ${resultPanelTemplate(SHOP_RESULT, '购买成功', '', closeShopResult)}
+    <section class="card">
+      <h3 class="section-title">我的特权</h3>
+      <div id="myPrivileges"></div>
+    </section>`;
+}
+
+// The balance and the privilege list are written by updateUI; showing the page fills them at once.
+definePage('shopPage', { content: shopPageTemplate, onShow: updateUI });
