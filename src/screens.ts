@@ -39,3 +39,4 @@ import './trading/quantPage';
 import './trading/marketPage';
 import './progress/taskPages';
 import './progress/shopPage';
+import './progress/codePage';
