@@ -40,3 +40,4 @@ import './trading/marketPage';
 import './progress/taskPages';
 import './progress/shopPage';
 import './progress/codePage';
+import './progress/growthPages';
