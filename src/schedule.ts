@@ -37,6 +37,7 @@ import { resetPokerData } from './games/poker';
 import { endBusinessDaysInFlight } from './games/restaurant';
 import { endSlotSpinsInFlight } from './games/slots';
 import { endSpinInFlight } from './games/wheel';
+import { checkTasks } from './progress/tasks';
 import { cancelSpeedRestore } from './progress/speedPrivilege';
 
 export const gameSchedule: GameSchedule = {
@@ -56,7 +57,7 @@ export const gameSchedule: GameSchedule = {
     updateSchoolUI,
     updateCompanyUI,
     refreshRankList,
-    // the task evaluation comes here, before the save check
+    checkTasks,
     autoSave,
   }),
 
