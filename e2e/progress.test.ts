@@ -1,0 +1,136 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function flat(text: string | null): string {
+  return (text ?? '').replace(/\s+/g, ' ').trim();
+}
+
+const text = (page: Page, selector: string) => page.textContent(selector).then(flat);
+
+async function openFromHub(page: Page, pageId: string): Promise<void> {
+  await page.click('#tabBar [data-page="myPage"]');
+  await page.click(`#myPage button[data-page="${pageId}"]`);
+  expect(await visiblePageId(page)).toBe(pageId);
+}
+
+async function redeemOn(page: Page, inputId: string, code: string): Promise<void> {
+  await page.fill(`#${inputId}`, code);
+  await page.click(`#${inputId} + button`);
+}
+
+/** The calendar of the header as a count of days since the start (30-day months, first year). */
+async function headerDay(page: Page): Promise<number> {
+  const [, month, day] = (await text(page, '#gameTime')).match(/第1年 (\d+)月 (\d+)日/) ?? [];
+  return (Number(month) - 1) * 30 + Number(day) - 1;
+}
+
+describe('progression in a phone browser', () => {
+  it('a start-up unlocks achievements with their boxes; a task is claimed and points are spent', async () => {
+    const { page, context, dialogs } = await openGame(browser);
+    await page.evaluate(() => localStorage.setItem('gameSave', JSON.stringify({ cash: 10000000000 })));
+    await signInAsGuest(page, '攀登者');
+    expect(dialogs).toEqual([
+      '🏅 成就解锁：亿万富翁！\n获得 100 游戏积分！',
+      '🏅 成就解锁：十亿富翁！\n获得 200 游戏积分！',
+      '🏅 成就解锁：百亿富翁！\n获得 500 游戏积分！',
+    ]);
+    expect(await text(page, '#diamonds')).toBe('800');
+
+    await openFromHub(page, 'achievementPage');
+    expect(await text(page, '#unlockedCount')).toBe('3/18');
+    expect(await page.$$eval('#achievementList .progress-card.unlocked', (cards) => cards.length)).toBe(3);
+
+    await openFromHub(page, 'taskPage');
+    const first = '#taskList [data-task="1"]';
+    expect(await text(page, first)).toBe('首次登录 第一次进入游戏 奖励：50 可领取领取');
+    await page.click(`${first} button:text-is("领取")`);
+    await page.click(`${first} button:text-is("领取")`);
+    expect(dialogs.slice(3)).toEqual(['领取成功！获得50游戏积分']);
+
+    await openFromHub(page, 'shopPage');
+    expect(await text(page, '#shopDiamonds')).toBe('850');
+    expect(await text(page, '#myPrivileges')).toBe('暂无可使用的特权');
+    await page.click('#shopPage [data-item="luckyCharm"] button');
+    expect(await text(page, '#shopDiamonds')).toBe('750');
+    expect(await text(page, '#shopResultMessage')).toBe('购买成功！幸运符已生效');
+    expect(await text(page, '#myPrivileges')).toBe('幸运符 提高幸运幸运抽奖中奖概率20% 剩余7天');
+
+    // The sign-in saved the unlocks: the next start announces nothing again.
+    await page.reload();
+    await page.click('#agreeBtn');
+    await page.waitForSelector('#homePage:not([hidden])');
+    expect(dialogs).toHaveLength(4);
+    expect(await text(page, '#diamonds')).toBe('800');
+    await context.close();
+  });
+
+  it('a code redeemed on the code page is refused on the settings page, and the other way round', async () => {
+    const { page, context, dialogs } = await openGame(browser);
+    await signInAsGuest(page, '兑换者');
+
+    await openFromHub(page, 'codePage');
+    await redeemOn(page, 'codeInput', '  plumb ');
+    expect(await text(page, '#codeResultTitle')).toBe('兑换成功');
+    expect(await text(page, '#codeResultMessage')).toBe('获得150游戏积分');
+    expect(await page.inputValue('#codeInput')).toBe('');
+
+    await page.click('#tabBar [data-page="homePage"]');
+    await page.click('.gear-btn');
+    await redeemOn(page, 'settingsCodeInput', 'PLUMB');
+    expect(await text(page, '#settingsResultTitle')).toBe('兑换失败');
+    expect(await text(page, '#settingsResultMessage')).toBe('该兑换码已使用过');
+    await redeemOn(page, 'settingsCodeInput', 'GrandVistas');
+    expect(await text(page, '#settingsResultMessage')).toBe('获得1000亿和1000游戏积分');
+    expect(await page.inputValue('#settingsCodeInput')).toBe('');
+    expect(await text(page, '#diamonds')).toBe('1150');
+
+    await openFromHub(page, 'codePage');
+    await redeemOn(page, 'codeInput', 'grandvistas');
+    expect(await text(page, '#codeResultMessage')).toBe('该兑换码已使用过');
+    await redeemOn(page, 'codeInput', 'nosuchcode');
+    expect(await text(page, '#codeResultMessage')).toBe('无效的兑换码');
+    expect(await page.inputValue('#codeInput')).toBe('nosuchcode');
+    await redeemOn(page, 'codeInput', '   ');
+    expect(dialogs).toEqual(['请输入兑换码']);
+    await context.close();
+  });
+
+  it('the speed privilege keeps the date and then runs ten game days per second', async () => {
+    const { page, context } = await openGame(browser);
+    await page.clock.install();
+    await signInAsGuest(page, '旅行者');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await openFromHub(page, 'codePage');
+    await redeemOn(page, 'codeInput', 'ZEST7140');
+
+    await page.clock.runFor(2000);
+    const before = await headerDay(page);
+    await openFromHub(page, 'shopPage');
+    await page.click('#shopPage [data-item="speedBoost"] button');
+    expect(await text(page, '#shopResultMessage')).toBe('购买成功！加速符已生效');
+    expect(await text(page, '#shopDiamonds')).toBe('50');
+    // The next tick lands within one game day of the date before: the calendar did not jump.
+    await page.clock.runFor(100);
+    const after = await headerDay(page);
+    expect(after - before).toBeGreaterThanOrEqual(0);
+    expect(after - before).toBeLessThanOrEqual(2);
+
+    // Ticks keep their phase, so each further second of real time reads exactly ten days later.
+    await page.clock.runFor(1000);
+    expect(await headerDay(page)).toBe(after + 10);
+    await page.clock.runFor(1000);
+    expect(await headerDay(page)).toBe(after + 20);
+    await context.close();
+  });
+});
