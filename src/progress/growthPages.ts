@@ -53,8 +53,8 @@ export function renderSkillPage(): void {
   if (!list) return;
   render(
     html`${cashCard()}
-      <h3 class="holding-section section-title">技能树</h3>
-      <p class="holding-section progress-note">升级技能获得永久属性加成</p>
+      <h3 class="holding-section section-title progress-section">技能树</h3>
+      <p class="holding-section progress-note progress-section">升级技能获得永久属性加成</p>
       ${skillTreeData.skills.map(skillCard)}`,
     list,
   );
@@ -82,8 +82,8 @@ export function renderDailyPage(): void {
   if (!list) return;
   render(
     html`${cashCard()}
-      <h3 class="holding-section section-title">每日挑战</h3>
-      <p class="holding-section progress-note">每天重置，完成挑战获得奖励</p>
+      <h3 class="holding-section section-title progress-section">每日挑战</h3>
+      <p class="holding-section progress-note progress-section">每天重置，完成挑战获得奖励</p>
       ${dailyChallengeData.challenges.map(challengeCard)}`,
     list,
   );
@@ -112,7 +112,7 @@ export function renderBadgesPage(): void {
   const unlocked = badges.filter((badge) => badge.unlocked).length;
   render(
     html`<div class="card progress-counter">${`已解锁：${unlocked}/${badges.length}`}</div>
-      <h3 class="holding-section section-title">成就徽章</h3>
+      <h3 class="holding-section section-title progress-section">成就徽章</h3>
       ${badges.map(badgeCard)}`,
     list,
   );

@@ -38,9 +38,9 @@ function shopPageTemplate() {
       <p class="progress-note">💎 游戏积分是游戏中的高级货币，可用于购买特殊道具和特权</p>
       <p class="progress-note">🎁 通过宝石寻宝、兑换码和完成任务获取游戏积分</p>
     </section>
-    <h3 class="holding-section section-title">特权道具</h3>
+    <h3 class="holding-section section-title progress-section">特权道具</h3>
     ${PRIVILEGE_CARDS.map(shopCard)}
-    <h3 class="holding-section section-title">稀有物品</h3>
+    <h3 class="holding-section section-title progress-section">稀有物品</h3>
     ${RARE_CARDS.map(shopCard)} ${resultPanelTemplate(SHOP_RESULT, '购买成功', '', closeShopResult)}
     <section class="card">
       <h3 class="section-title">我的特权</h3>
