@@ -1,4 +1,6 @@
 /** Initial tables of the game core and the shell's own sub-records. */
+import type { Shape } from './shape';
+
 export interface Player {
   id: number;
   name: string;
@@ -48,3 +50,11 @@ export function createSettings(): Settings {
 export function createUser(): User {
   return { loggedIn: false, loginType: null, name: null, avatar: null, openid: null, unionid: null };
 }
+
+// ---- Shapes a stored document is restored by (kinds come from the initial values above) ----
+
+export const settingsShape: Shape = { fields: { save: { nullable: { lastSave: 'text' } } } };
+
+export const userShape: Shape = {
+  nullable: { loginType: 'text', name: 'text', avatar: 'text', openid: 'text', unionid: 'text' },
+};

@@ -1,15 +1,11 @@
 import { now, nowIso } from '../platform/clock';
-import { logError } from '../platform/log';
+import { keepAside } from '../platform/keepStore';
+import { log, logError } from '../platform/log';
+import { askConfirm, showMessage } from '../ui/dialogs';
+import { MAX_DOCUMENT_DEPTH, nestsDeeperThan, restoreRecord, type RestoreReport } from './shape';
 import { getItem, setItem } from '../platform/storage';
 import { createSignal } from '../platform/signal';
-import {
-  createGameState,
-  gameState,
-  initialMarketValueOf,
-  replaceGameState,
-  type GameState,
-  type MarketState,
-} from './state';
+import { createGameState, GAME_STATE_SHAPE, gameState, replaceGameState, type GameState } from './state';
 import { isRecord } from '../platform/json';
 
 export const SAVE_KEY = 'gameSave';
@@ -33,7 +29,13 @@ function report(title: string, message: string, loaded?: boolean): void {
 
 type SaveDocument = Record<string, unknown>;
 
-/** Parses a save document; anything but a JSON object is unreadable and yields null. */
+/** Told once when a restore had to replace what a document held. */
+export const REPAIR_MESSAGE = '存档部分数据已损坏，已恢复为初始值';
+/** Asked before a save would overwrite an unreadable document that could not be kept anywhere. */
+export const OVERWRITE_UNREADABLE_QUESTION =
+  '原存档已损坏且无法备份保留。继续保存将覆盖原存档，确定要覆盖吗？';
+
+/** Parses a save document; anything but a JSON object, or one nested deeper than any record, is unreadable. */
 export function parseSaveDocument(text: string): SaveDocument | null {
   let parsed: unknown;
   try {
@@ -41,40 +43,75 @@ export function parseSaveDocument(text: string): SaveDocument | null {
   } catch {
     return null;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  return parsed as SaveDocument;
+  if (!isRecord(parsed) || nestsDeeperThan(parsed, MAX_DOCUMENT_DEPTH)) return null;
+  return parsed;
+}
+
+/** A document restored by shape, with the paths whose stored values had to be replaced or dropped. */
+export interface RestoredSave {
+  state: GameState;
+  replaced: string[];
+  /** Top-level keys the record does not have. */
+  dropped: string[];
 }
 
 /**
- * Completes a document written before some keys existed: a missing top-level key (or `market`
- * sub-record) takes its initial value; `achievements`, `wheel` and `user` also when stored as null.
- * Keys that are present are taken as stored. The record keeps the canonical key order.
+ * Restores a document by shape: missing keys and fields (and records or lists stored as null) take
+ * their initial values; present values of the wrong kind are replaced; list entries are completed, or
+ * dropped when unusable; top-level keys the record does not have are dropped. The key order is the record's.
  */
-export function completeSaveDocument(doc: SaveDocument): GameState {
+export function restoreSaveDocument(doc: SaveDocument): RestoredSave {
   const initial = createGameState() as unknown as Record<string, unknown>;
-  const nullable = new Set(['achievements', 'wheel', 'user']);
-  const completed: Record<string, unknown> = {};
-  for (const key of Object.keys(initial)) {
-    const present = key in doc && !(nullable.has(key) && doc[key] === null);
-    completed[key] = present ? doc[key] : initial[key];
-  }
-  for (const key of Object.keys(doc)) if (!(key in completed)) completed[key] = doc[key];
-  if (isRecord(completed.market)) {
-    const market: Record<string, unknown> = {};
-    const stored = completed.market;
-    for (const key of Object.keys(initial.market as object) as (keyof MarketState)[]) {
-      market[key] = key in stored ? stored[key] : initialMarketValueOf(key);
-    }
-    for (const key of Object.keys(stored)) if (!(key in market)) market[key] = stored[key];
-    completed.market = market;
-  }
-  return completed as unknown as GameState;
+  const report: RestoreReport = { replaced: [] };
+  const restored = restoreRecord(doc, initial, GAME_STATE_SHAPE, '', { doc, report }, false);
+  const dropped = Object.keys(doc).filter((key) => !(key in initial));
+  return { state: restored as unknown as GameState, replaced: report.replaced, dropped };
+}
+
+export function completeSaveDocument(doc: SaveDocument): GameState {
+  return restoreSaveDocument(doc).state;
+}
+
+/** Swaps in a restored document; logs every replaced path and tells the player once. */
+function replaceWithRestored(doc: SaveDocument): void {
+  const { state, replaced, dropped } = restoreSaveDocument(doc);
+  replaceGameState(state);
+  for (const key of dropped) log('存档未知数据已丢弃:', key);
+  for (const path of replaced) log('存档数据已恢复为初始值:', path);
+  if (replaced.length > 0) showMessage(REPAIR_MESSAGE);
+}
+
+/**
+ * Set while an unreadable document could be kept nowhere (the store refused the copy and the second
+ * store has not taken it): no save may overwrite it before the player has agreed.
+ */
+let unkeptUnreadable: 'none' | 'pending' | 'lost' = 'none';
+
+export function resetUnreadableGuard(): void {
+  unkeptUnreadable = 'none';
+}
+
+/** Whether a save may write `gameSave` now; asks the player while the unreadable document is unkept. */
+function mayOverwrite(): boolean {
+  if (unkeptUnreadable === 'none') return true;
+  if (!askConfirm(OVERWRITE_UNREADABLE_QUESTION)) return false;
+  unkeptUnreadable = 'none';
+  return true;
+}
+
+/** JSON of the record; a figure that is not a finite number would be written as null, so it refuses. */
+function recordText(): string {
+  return JSON.stringify(gameState, (key, value: unknown) => {
+    if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`存档数值无效: ${key}`);
+    return value;
+  });
 }
 
 /** Writes the whole record under `gameSave` and reports in the settings page's result panel. */
 export function manualSave(): boolean {
   try {
-    setItem(SAVE_KEY, JSON.stringify(gameState));
+    if (!mayOverwrite()) throw new Error('未覆盖无法备份的损坏存档');
+    setItem(SAVE_KEY, recordText());
   } catch (error) {
     logError('保存游戏时出错', error);
     report('存档失败', '保存游戏时出错');
@@ -120,7 +157,7 @@ export function loadSaveText(text: string | null): boolean {
     report('加载失败', '加载游戏时出错');
     return false;
   }
-  replaceGameState(completeSaveDocument(doc));
+  replaceWithRestored(doc);
   report('加载成功', '游戏已成功加载', true);
   return true;
 }
@@ -128,6 +165,26 @@ export function loadSaveText(text: string | null): boolean {
 /** "加载存档": replaces the running game with the stored document. */
 export function loadSave(): boolean {
   return loadSaveText(getItem(SAVE_KEY));
+}
+
+/** Copies an unreadable document aside: the key-value store, else IndexedDB, else a guard on saves. */
+function keepUnreadable(text: string): void {
+  try {
+    setItem(UNREADABLE_SAVE_KEY, text);
+    return;
+  } catch (error) {
+    logError('加载存档失败:', error);
+  }
+  unkeptUnreadable = 'pending';
+  keepAside(UNREADABLE_SAVE_KEY, text).then(
+    () => {
+      if (unkeptUnreadable === 'pending') unkeptUnreadable = 'none';
+    },
+    (error: unknown) => {
+      logError('加载存档失败:', error);
+      if (unkeptUnreadable === 'pending') unkeptUnreadable = 'lost';
+    },
+  );
 }
 
 /**
@@ -140,13 +197,9 @@ export function restoreAtStartup(): boolean {
   const doc = parseSaveDocument(text);
   if (!doc) {
     logError('加载存档失败:', new Error('存档无法解析'));
-    try {
-      setItem(UNREADABLE_SAVE_KEY, text);
-    } catch (error) {
-      logError('加载存档失败:', error);
-    }
+    keepUnreadable(text);
     return false;
   }
-  replaceGameState(completeSaveDocument(doc));
+  replaceWithRestored(doc);
   return true;
 }

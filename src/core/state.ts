@@ -1,5 +1,6 @@
 import { now } from '../platform/clock';
-import { createPlayers, createSettings, createUser } from './data';
+import { createPlayers, createSettings, createUser, settingsShape, userShape } from './data';
+import type { Shape } from './shape';
 import { STARTING_CASH } from './config';
 import {
   createCustomStocks,
@@ -7,6 +8,10 @@ import {
   createPositions,
   createStocks,
   createTradeRecords,
+  customStocksShape,
+  positionsShape,
+  stocksShape,
+  tradeRecordsShape,
 } from '../stocks/data';
 import {
   createAntiques,
@@ -19,6 +24,7 @@ import {
   createLoan,
   createLuxury,
   createSchools,
+  companiesShape,
 } from '../holdings/data';
 import {
   createAutoFinance,
@@ -29,6 +35,7 @@ import {
   createQuant,
   createRiskControl,
   createStockChips,
+  riskControlShape,
 } from '../trading/data';
 import {
   createDiamondTreasure,
@@ -38,6 +45,7 @@ import {
   createLottery,
   createRestaurant,
   createWheel,
+  farmShape,
 } from '../games/data';
 import { createAchievements, createRedeemedCodes, createShop, createTasks } from '../progress/data';
 import { createEcosystem, createRealEconomy } from '../economy/data';
@@ -107,6 +115,26 @@ export function createGameState() {
 }
 
 export type GameState = ReturnType<typeof createGameState>;
+
+/**
+ * What a stored document is restored by, beyond the kinds of the initial values: each subsystem's notes
+ * for its own sub-records. Speeds other than the ones the game sets would run the calendar away.
+ */
+export const GAME_STATE_SHAPE: Shape = {
+  nullable: { dayTimer: 'number' },
+  oneOf: { timeSpeed: [1, 2, 10] },
+  fields: {
+    stocks: stocksShape,
+    customStocks: customStocksShape,
+    positions: positionsShape,
+    tradeRecords: tradeRecordsShape,
+    companies: companiesShape,
+    farm: farmShape,
+    riskControl: riskControlShape,
+    settings: settingsShape,
+    user: userShape,
+  },
+};
 export type MarketState = GameState['market'];
 
 /** The one live record. Rules import it and read or write it in place; a load swaps it whole. */

@@ -1,5 +1,6 @@
 // Initial tables of the casual games kept in the game record: lottery, gem treasure, horse racing,
 // farm, fishing, restaurant and the prize wheel. Every create function returns fresh records.
+import type { Shape } from '../core/shape';
 
 export interface Lottery {
   /** Tickets ever bought. */
@@ -225,6 +226,9 @@ export function createHorseRacing(): HorseRacing {
 export function createEmptyPlot(id: number): FarmPlot {
   return { id, status: 'empty', crop: null, startTime: null, growthTime: 0 };
 }
+
+/** A plot holds a crop record or nothing, planted at a time or never. */
+export const farmShape: Shape = { fields: { plots: { nullable: { crop: 'record', startTime: 'number' } } } };
 
 export function createFarm(): Farm {
   return {

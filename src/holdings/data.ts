@@ -1,6 +1,7 @@
 // Initial tables of the holdings: fund and loan, properties, schools, luxury items, company types,
 // companies, antiques and coins, plus the fixed luxury catalogue that purchases and accounting share.
 // Every create function returns fresh records.
+import type { Shape } from '../core/shape';
 
 // ---- Fund and bank loan ----
 
@@ -314,3 +315,22 @@ export function createCrypto(): CryptoHoldings {
     UNI: coin('UNI'),
   };
 }
+
+// ---- Shapes a stored document is restored by (kinds come from the initial values above) ----
+
+/** A company without a usable type or founding fund cannot pay; the rest is completed. */
+export const companiesShape: Shape = {
+  entry: {
+    sample: () => ({
+      id: 0,
+      name: '',
+      type: 0,
+      level: 1,
+      initFund: 0,
+      minRate: 0,
+      maxRate: 0,
+      currentProfit: 0,
+    }),
+    required: ['type', 'initFund'],
+  },
+};

@@ -36,7 +36,7 @@ describe('the start-up evaluation', () => {
     expect(dialogs.messages).toEqual([]);
   });
 
-  it('a save with a null game record still unlocks, announces and saves', () => {
+  it('a save with a null game record is completed, and still unlocks, announces and saves', () => {
     const stored = createGameState() as unknown as Record<string, unknown>;
     stored.lottery = null;
     stored.cash = 100000000;
@@ -46,7 +46,7 @@ describe('the start-up evaluation', () => {
     vi.advanceTimersByTime(100);
     expect(dialogs.messages).toEqual(['🏅 成就解锁：亿万富翁！\n获得 100 游戏积分！']);
     const saved = savedDocument();
-    expect(saved.lottery).toBeNull();
+    expect(saved.lottery).toEqual(createGameState().lottery);
     expect(saved.diamonds).toBe(100);
     expect(saved.achievements[1].unlocked).toBe(true);
     expect(saved.tasks[0].completed).toBe(true);

@@ -1,5 +1,6 @@
 // Initial tables of the stock market: the built-in stocks, and the empty lists of issued stocks,
 // positions and trade records. Every create function returns fresh records.
+import type { EntryShape, Shape } from '../core/shape';
 
 /** One stock of the market list (built-in, issued by the player, or listed by another feature). */
 export interface Stock {
@@ -119,3 +120,68 @@ export function createTradeRecords(): TradeRecord[] {
 export function createMyRank(): number {
   return 0;
 }
+
+// ---- Shapes a stored document is restored by (kinds come from the initial values above) ----
+
+function sampleStock(): Stock {
+  return {
+    code: '',
+    name: '',
+    industry: '',
+    price: 0,
+    yesterdayPrice: 0,
+    change: 0,
+    marketCap: 0,
+    custom: false,
+  };
+}
+
+const stockEntry: EntryShape = { required: ['code'], optional: { playerId: 'number' } };
+
+/** The built-in table completes each row from its own initial row; listed stocks past it from the first. */
+export const stocksShape: Shape = { entry: stockEntry };
+
+export const customStocksShape: Shape = { entry: { ...stockEntry, sample: () => ({ ...sampleStock() }) } };
+
+function findStored(
+  doc: Readonly<Record<string, unknown>>,
+  code: unknown,
+): Record<string, unknown> | undefined {
+  for (const list of [doc.stocks, doc.customStocks]) {
+    if (!Array.isArray(list)) continue;
+    const found = list.find((s: unknown) => (s as { code?: unknown } | null)?.code === code);
+    if (found && typeof found === 'object') return found as Record<string, unknown>;
+  }
+  return undefined;
+}
+
+/** A position without a usable code or amount cannot be held; its name and cost come from its stock. */
+export const positionsShape: Shape = {
+  entry: {
+    sample: () => ({ code: '', name: '', amount: 0, costPrice: 0 }),
+    required: ['code', 'amount'],
+    derive: (entry, doc) => {
+      const stock = findStored(doc, entry.code);
+      if (typeof entry.name !== 'string')
+        entry.name = typeof stock?.name === 'string' ? stock.name : entry.code;
+      const price = stock?.price;
+      if (!(typeof entry.costPrice === 'number' && Number.isFinite(entry.costPrice))) {
+        if (typeof price === 'number' && Number.isFinite(price)) entry.costPrice = price;
+      }
+    },
+  },
+};
+
+export const tradeRecordsShape: Shape = {
+  entry: {
+    sample: (): Record<string, unknown> => ({
+      time: '',
+      type: '买入',
+      name: '',
+      code: '',
+      amount: 0,
+      price: 0,
+      total: 0,
+    }),
+  },
+};

@@ -2,6 +2,7 @@
 // new issues, quantitative strategies, market manipulation and the cross-market accounts.
 // Every create function returns fresh records. A month stamp is 12 × gameYear + gameMonth.
 
+import type { Shape } from '../core/shape';
 import type { Position, Stock } from '../stocks/data';
 
 // ---- Automatic cash management ----
@@ -107,6 +108,28 @@ export function createRiskControl(): RiskControl {
     conditionOrders: [],
   };
 }
+
+/** An order without a stock, a trigger value or an amount cannot be evaluated and is dropped. */
+export const riskControlShape: Shape = {
+  fields: {
+    conditionOrders: {
+      entry: {
+        sample: (): Record<string, unknown> => ({
+          id: 0,
+          stockCode: '',
+          type: 'price',
+          value: 0,
+          action: 'sell',
+          amount: 0,
+          expiry: 0,
+          status: 'active',
+          createdAt: 0,
+        }),
+        required: ['stockCode', 'value', 'amount'],
+      },
+    },
+  },
+};
 
 // ---- Margin financing ----
 
