@@ -154,3 +154,50 @@ describe('startGameTimer', () => {
     expect(calls.filter((c) => c === 'ui')).toHaveLength(1);
   });
 });
+
+describe('the clock against any stored figure', () => {
+  it('treats a reference time an hour ahead like a stall: the calendar resumes and advances', () => {
+    startGameTimer();
+    vi.advanceTimersByTime(5000); // day 5
+    expect(date()).toBe('第1年 1月 6日');
+    gameState.realStartTime = Date.now() + 3600_000; // a load of a document from a clock set ahead
+    vi.advanceTimersByTime(100);
+    expect(date()).toBe('第1年 1月 6日');
+    expect(loggedLines).toContain('时间系统异常，自动恢复时间推进');
+    vi.advanceTimersByTime(2000);
+    expect(date()).toBe('第1年 1月 8日');
+  });
+
+  it('treats the device clock set back like a stall instead of showing earlier dates', () => {
+    startGameTimer();
+    vi.advanceTimersByTime(10_000); // day 10
+    vi.setSystemTime(Date.now() - 600_000);
+    vi.advanceTimersByTime(100);
+    expect(date()).toBe('第1年 1月 11日');
+    vi.advanceTimersByTime(1000);
+    expect(date()).toBe('第1年 1月 12日');
+  });
+
+  it.each([
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['a text', '10' as unknown as number],
+    ['0', 0],
+  ])('runs a speed of %s as 1, and the calendar advances', (_name, speed) => {
+    gameState.timeSpeed = speed;
+    startGameTimer();
+    vi.advanceTimersByTime(3000);
+    expect(gameState.timeSpeed).toBe(1);
+    expect(date()).toBe('第1年 1月 4日');
+  });
+
+  it('runs at most 30 days of work in one tick, whatever the gap', () => {
+    startGameTimer();
+    vi.advanceTimersByTime(1000);
+    calls.length = 0;
+    gameState.timeSpeed = 1e6; // a gap of one tick is 100 000 days at this speed
+    vi.advanceTimersByTime(100);
+    expect(work().filter((c) => c === 'stocks').length).toBeLessThanOrEqual(15);
+    expect(Number.isFinite(gameState.gameDay)).toBe(true);
+  });
+});

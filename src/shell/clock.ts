@@ -32,6 +32,20 @@ function dayCount(at: number): number {
   return Math.floor(((at - gameState.realStartTime) * gameState.timeSpeed) / CONFIG.DAY_INTERVAL);
 }
 
+/** Sets the reference time so that the day count at `at` is `d`. */
+function rebaseTo(at: number, d: number): void {
+  gameState.realStartTime = at - (d * CONFIG.DAY_INTERVAL) / gameState.timeSpeed;
+}
+
+/** A speed the record cannot run on (not a positive finite number) runs at 1. */
+function ensureUsableSpeed(): void {
+  const speed = gameState.timeSpeed;
+  if (!(typeof speed === 'number' && Number.isFinite(speed) && speed > 0)) {
+    logError('时间速度无效，已恢复为 1:', speed);
+    gameState.timeSpeed = 1;
+  }
+}
+
 function setCalendar(d: number): void {
   gameState.gameDay = (d % 30) + 1;
   gameState.gameMonth = (Math.floor(d / 30) % 12) + 1;
@@ -58,8 +72,11 @@ export function tick(): void {
   const state = gameState;
   const at = now();
   const firstTick = lastUpdateDays === -1;
+  ensureUsableSpeed();
+  if (!Number.isFinite(state.realStartTime)) state.realStartTime = at;
 
-  if (at - lastTimeUpdate > STALL_LIMIT_MS) {
+  // A gap backwards (the device clock set back) is a stall like a long one.
+  if (at - lastTimeUpdate > STALL_LIMIT_MS || at < lastTimeUpdate) {
     log('时间系统异常，自动恢复时间推进');
     if (firstTick) {
       state.realStartTime = at;
@@ -71,18 +88,25 @@ export function tick(): void {
   }
   lastTimeUpdate = at;
   let d = dayCount(at);
+  if (!(d >= 0 && Number.isFinite(d))) {
+    // A reference time ahead of now (or a figure the count cannot use): resume where the calendar stood.
+    log('时间系统异常，自动恢复时间推进');
+    rebaseTo(at, Math.max(lastUpdateDays, 0));
+    d = dayCount(at);
+  }
 
   if (!firstTick && d - lastUpdateDays > JUMP_LIMIT_DAYS) {
     log('时间异常跳转，自动回滚');
-    const n = lastUpdateDays + JUMP_LIMIT_DAYS;
-    state.realStartTime = at - (n * CONFIG.DAY_INTERVAL) / state.timeSpeed;
+    rebaseTo(at, lastUpdateDays + JUMP_LIMIT_DAYS);
     d = dayCount(at);
     setCalendar(d);
     lastUpdateDays = d;
   } else if (d > lastUpdateDays) {
     // Days passed over between two ticks still get their work, in order.
     const from = firstTick ? d : lastUpdateDays + 1;
-    for (let day = from; day <= d; day++) {
+    // Never more than the clamp's 30 days in one tick, whatever the figures.
+    const to = Math.min(d, from + JUMP_LIMIT_DAYS - 1);
+    for (let day = from; day <= to; day++) {
       setCalendar(day);
       lastUpdateDays = day;
       runDayWork(day);
