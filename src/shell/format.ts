@@ -22,11 +22,13 @@ function numberFormat(cache: Map<number, Intl.NumberFormat>, decimals: number, g
 
 /** The number with exactly `decimals` decimals, no digit groups: fixed(1.005, 2) = "1.01". */
 export function fixed(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return '--';
   return numberFormat(plainFormats, decimals, false).format(value);
 }
 
 /** The number with exactly `decimals` decimals and "," digit groups. */
 export function grouped(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return '--';
   return numberFormat(groupedFormats, decimals, true).format(value);
 }
 
@@ -38,6 +40,7 @@ const UNITS: readonly [limit: number, divisor: number, word: string][] = [
 
 /** The amount format of every screen: scaled to 元, 万, 亿 or 万亿 by the unrounded size. */
 export function formatAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return '--';
   const value = amount === 0 ? 0 : amount; // no "-0.00元"
   for (const [limit, divisor, word] of UNITS) {
     if (value < limit) return grouped(value / divisor, 2) + word;
@@ -47,12 +50,14 @@ export function formatAmount(amount: number): string {
 
 /** The percentage format of price changes: "+" for 0 or more, a negative value keeps its sign. */
 export function formatChange(change: number): string {
+  if (!Number.isFinite(change)) return '--';
   const sign = change >= 0 ? '+' : '';
   return sign + fixed(change === 0 ? 0 : change, 2) + '%';
 }
 
 /** The full amount in 元 with digit groups, for the long-press notice of the header figures. */
 export function formatFullAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return '--';
   return grouped(amount === 0 ? 0 : amount, 2) + '元';
 }
 

@@ -2,13 +2,20 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { gameState } from '../core/state';
 import type { Player } from '../core/data';
+import { logError } from '../platform/log';
 import { random } from '../platform/random';
 import { formatAmount } from '../shell/format';
 import { byId, setText } from '../ui/dom';
 
 /** Players by `totalAsset`, largest first; equal figures keep their table order (the sort is stable). */
 export function rankPlayers(players: readonly Player[]): Player[] {
-  return [...players].sort((a, b) => b.totalAsset - a.totalAsset);
+  // A figure that is not a finite number ranks below every real one, never first.
+  const key = (player: Player) => (Number.isFinite(player.totalAsset) ? player.totalAsset : -Infinity);
+  return [...players].sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    return ka === kb ? 0 : kb > ka ? 1 : -1;
+  });
 }
 
 interface RankRow {
@@ -94,6 +101,9 @@ export function refreshRankList(): void {
 /** Settlement step: each computer player's assets move between −3% and +7%. */
 export function moveRivalAssets(): void {
   for (const player of gameState.players) {
-    if (player.id !== gameState.currentPlayerId) player.totalAsset *= 1 + (random() * 0.1 - 0.03);
+    if (player.id === gameState.currentPlayerId) continue;
+    const next = player.totalAsset * (1 + (random() * 0.1 - 0.03));
+    if (Number.isFinite(next)) player.totalAsset = next;
+    else logError('电脑玩家资产无效，本月不变:', player.name);
   }
 }
