@@ -1,6 +1,7 @@
 // Antiques: bought and sold one unit at a time at the current value, which swings on every second game
 // day. A purchase can reveal the whole type as a fake (value 0); an appraisal restores the base value.
 import { gameState } from '../core/state';
+import { eachIsolated } from '../platform/guard';
 import { random } from '../platform/random';
 import { showMessage } from '../ui/dialogs';
 import { updateUI } from '../shell/hud';
@@ -83,13 +84,16 @@ export function appraiseAntique(index: number): void {
  * rise and comes back to the floor on its first decline.
  */
 export function updateAntiqueValues(): void {
-  for (const antique of gameState.antiques) {
+  eachIsolated(gameState.antiques, 'updateAntiqueValues', (antique) => {
+    let value: number;
     if (random() < RISE_CHANCE) {
-      antique.currentValue *= RISE_FACTOR;
+      value = antique.currentValue * RISE_FACTOR;
     } else {
       const decline = 0.01 + random() * 0.99;
-      antique.currentValue = Math.max(antique.baseValue * FLOOR_RATE, antique.currentValue * (1 - decline));
+      value = Math.max(antique.baseValue * FLOOR_RATE, antique.currentValue * (1 - decline));
     }
-  }
+    if (!Number.isFinite(value)) throw new Error(`${antique.name} 价值无效`);
+    antique.currentValue = value;
+  });
   antiquesChanged.emit();
 }

@@ -2,6 +2,7 @@ import { gameState } from '../core/state';
 import { formatAmount } from '../shell/format';
 import { updateUI } from '../shell/hud';
 import { refreshRankList } from '../stocks/rankings';
+import { eachIsolated, finiteOr0 } from '../platform/guard';
 import { random } from '../platform/random';
 import { showMessage } from '../ui/dialogs';
 import { createSignal } from '../platform/signal';
@@ -69,8 +70,11 @@ export function mergePlayer(targetId: number): void {
 
 /** Settlement step: next month's profit of every company, drawn within its type's range. */
 export function drawCompanyProfits(): void {
-  for (const company of gameState.companies) {
+  eachIsolated(gameState.companies, 'drawCompanyProfits', (company) => {
     const rate = company.minRate + random() * (company.maxRate - company.minRate);
-    company.currentProfit = company.initFund * 2 ** (company.level - 1) * rate;
-  }
+    company.currentProfit = finiteOr0(
+      company.initFund * 2 ** (company.level - 1) * rate,
+      `${company.name} 利润`,
+    );
+  });
 }

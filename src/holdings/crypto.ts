@@ -1,6 +1,7 @@
 // The coin exchange: any quantity, fractions included, at the current price. A leverage L multiplies
 // both the cost and the quantity of a purchase; a sale always returns the market value sold.
 import { gameState } from '../core/state';
+import { eachIsolated } from '../platform/guard';
 import { random } from '../platform/random';
 import { showMessage } from '../ui/dialogs';
 import { updateUI } from '../shell/hud';
@@ -102,12 +103,14 @@ export function setCryptoLeverage(symbol: CryptoSymbol, leverage: CryptoLeverage
  */
 export function updateCryptoPrices(): void {
   const coins = gameState.crypto;
-  for (const symbol of CRYPTO_SYMBOLS) {
+  eachIsolated(CRYPTO_SYMBOLS, 'updateCryptoPrices', (symbol) => {
     const coin = coins[symbol];
-    if (!coin) continue;
+    if (!coin) return;
     const fluctuation = (random() - 0.5) * 2 * coin.volatility;
+    const price = Math.max(PRICE_FLOOR, coin.price * (1 + fluctuation));
+    if (!Number.isFinite(price)) throw new Error(`${symbol} 价格无效`);
     coin.yesterdayPrice = coin.price;
-    coin.price = Math.max(PRICE_FLOOR, coin.price * (1 + fluctuation));
-  }
+    coin.price = price;
+  });
   cryptoChanged.emit();
 }

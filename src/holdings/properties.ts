@@ -1,6 +1,7 @@
 import { gameState } from '../core/state';
 import { formatAmount } from '../shell/format';
 import { updateUI } from '../shell/hud';
+import { addFinite } from '../platform/guard';
 import { random } from '../platform/random';
 import { showMessage } from '../ui/dialogs';
 import { LUXURY_VALUES } from './data';
@@ -69,7 +70,7 @@ export function chargeLandmarkMaintenance(): void {
   for (const house of gameState.houses) {
     if (house.maintenance && house.count > 0) maintenance += house.maintenance * house.count;
   }
-  if (maintenance > 0) gameState.cash -= maintenance;
+  if (maintenance > 0) gameState.cash = addFinite(gameState.cash, -maintenance, '地标维护费');
 }
 
 /** Settlement step: each landmark fails with a small chance and is liquidated without payment. */

@@ -1,6 +1,7 @@
 import { CONFIG } from '../core/config';
 import { gameState } from '../core/state';
 import { LUXURY_VALUES } from '../holdings/data';
+import { addFinite, finiteOr0 } from '../platform/guard';
 
 export interface TotalAsset {
   total: number;
@@ -29,7 +30,7 @@ export function stockPositionValue(): number {
   let value = 0;
   for (const position of positions) {
     const price = priceByCode.get(position.code);
-    if (price !== undefined) value += price * position.amount;
+    if (price !== undefined) value += finiteOr0(price * position.amount, `持仓 ${position.code}`);
   }
   return value;
 }
@@ -45,18 +46,28 @@ export function calcTotalAsset(): TotalAsset {
   const stockAsset = stockPositionValue();
 
   let fixedAsset = 0;
-  for (const house of state.houses) fixedAsset += house.price * house.count;
-  for (const school of state.schools) fixedAsset += school.price * school.count;
-  for (const item of state.luxury) fixedAsset += item.count * (LUXURY_VALUES[item.id]?.price ?? 0);
-  for (const antique of state.antiques) fixedAsset += antique.count * antique.currentValue;
-  for (const coin of Object.values(state.crypto)) fixedAsset += coin.amount * coin.price;
+  for (const house of state.houses) fixedAsset += finiteOr0(house.price * house.count, `房产 ${house.id}`);
+  for (const school of state.schools)
+    fixedAsset += finiteOr0(school.price * school.count, `学校 ${school.id}`);
+  for (const item of state.luxury) {
+    fixedAsset += finiteOr0(item.count * (LUXURY_VALUES[item.id]?.price ?? 0), `奢侈品 ${item.id}`);
+  }
+  for (const antique of state.antiques) {
+    fixedAsset += finiteOr0(antique.count * antique.currentValue, `古董 ${antique.id}`);
+  }
+  for (const [symbol, coin] of Object.entries(state.crypto)) {
+    fixedAsset += finiteOr0(coin.amount * coin.price, `加密货币 ${symbol}`);
+  }
 
   let companyAsset = 0;
-  for (const company of state.companies) companyAsset += companyValue(company.level, company.initFund);
+  for (const company of state.companies) {
+    companyAsset += finiteOr0(companyValue(company.level, company.initFund), `公司 ${company.id}`);
+  }
 
+  // The sum of finite items can still overflow; the header shows "--" then, and the ranking counts 0.
   const total = state.cash + fundAsset + stockAsset + fixedAsset - state.loan + companyAsset;
   const me = state.players.find((player) => player.id === state.currentPlayerId);
-  if (me) me.totalAsset = total;
+  if (me) me.totalAsset = Number.isFinite(total) ? total : 0;
   return { total, stockAsset, fundAsset, fixedAsset, companyAsset };
 }
 
@@ -64,18 +75,23 @@ export function calcTotalAsset(): TotalAsset {
 export function calcMonthIncome(): MonthIncome {
   const state = gameState;
   let rentIncome = 0;
-  for (const house of state.houses) rentIncome += house.rent * house.count;
+  for (const house of state.houses) rentIncome += finiteOr0(house.rent * house.count, `租金 ${house.id}`);
   let schoolIncome = 0;
-  for (const school of state.schools) schoolIncome += school.income * school.count;
+  for (const school of state.schools) {
+    schoolIncome += finiteOr0(school.income * school.count, `学校收益 ${school.id}`);
+  }
   let companyIncome = 0;
-  for (const company of state.companies) companyIncome += company.currentProfit;
+  for (const company of state.companies)
+    companyIncome += finiteOr0(company.currentProfit, `公司利润 ${company.id}`);
   const fundIncome = state.fundAsset * CONFIG.FUND_MONTH_RATE;
   let luxuryIncome = 0;
   let luxuryMaintenance = 0;
   for (const item of state.luxury) {
     const value = LUXURY_VALUES[item.id];
-    if (value) luxuryIncome += item.count * value.price * value.rate;
-    if (item.id >= 4 && item.id <= 8) luxuryMaintenance += (item.maintenance ?? 0) * item.count;
+    if (value) luxuryIncome += finiteOr0(item.count * value.price * value.rate, `奢侈品收益 ${item.id}`);
+    if (item.id >= 4 && item.id <= 8) {
+      luxuryMaintenance += finiteOr0((item.maintenance ?? 0) * item.count, `奢侈品维护费 ${item.id}`);
+    }
   }
   const loanInterest = state.loan * CONFIG.LOAN_RATE;
   const total =
@@ -85,5 +101,5 @@ export function calcMonthIncome(): MonthIncome {
 
 /** Settlement step: the month's income, less interest and maintenance, paid into the cash. */
 export function payMonthIncome(): void {
-  gameState.cash += calcMonthIncome().total;
+  gameState.cash = addFinite(gameState.cash, calcMonthIncome().total, '月收益');
 }

@@ -1,5 +1,7 @@
 import { CONFIG } from '../core/config';
 import { gameState } from '../core/state';
+import { eachIsolated } from '../platform/guard';
+import { logError } from '../platform/log';
 import { random } from '../platform/random';
 import type { Stock } from './data';
 import { pricesDrawn } from './market';
@@ -17,18 +19,26 @@ export function drawStockPrice(stock: Stock): void {
   const low = p0 * (1 - limit);
   const high = p0 * (1 + limit);
   const previous = stock.price;
-  stock.price = Math.min(high, Math.max(low, candidate));
-  stock.change = (stock.price / p0 - 1) * 100;
+  const price = Math.min(high, Math.max(low, candidate));
+  const change = (price / p0 - 1) * 100;
+  if (!Number.isFinite(price) || !Number.isFinite(change)) {
+    logError('股价无效，本次不变:', stock.code, price);
+    return;
+  }
+  stock.price = price;
+  stock.change = change;
   recordPrice(stock.code, previous, stock.price);
 }
 
 /** The price draw of every second game day, for every stock in list order. */
 export function updateStockPrice(): void {
-  for (const stock of gameState.stocks) drawStockPrice(stock);
+  eachIsolated(gameState.stocks, 'updateStockPrice', drawStockPrice);
   pricesDrawn.emit();
 }
 
 /** Settlement step: this month's prices become the reference the daily change is measured from. */
 export function resetReferencePrices(): void {
-  for (const stock of gameState.stocks) stock.yesterdayPrice = stock.price;
+  eachIsolated(gameState.stocks, 'resetReferencePrices', (stock) => {
+    stock.yesterdayPrice = stock.price;
+  });
 }

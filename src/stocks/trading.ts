@@ -91,6 +91,10 @@ export function executeSale(stock: Stock, amount: number): number | null {
     return null;
   }
   const { proceeds } = tradeFigures(stock.price, amount);
+  if (!Number.isFinite(gameState.cash + proceeds)) {
+    showMessage('请输入正确的卖出数量');
+    return null;
+  }
   gameState.cash += proceeds;
   bookSale(position, amount);
   addTradeRecord('卖出', stock, amount, proceeds);

@@ -1,6 +1,7 @@
 import { CONFIG } from '../core/config';
 import { gameState } from '../core/state';
 import type { Stock } from '../stocks/data';
+import { addFinite, eachIsolated } from '../platform/guard';
 import { createSignal } from '../platform/signal';
 import { bookPurchase, bookSale, findPosition, findStock, monthStamp } from '../stocks/market';
 import { showMessage } from '../ui/dialogs';
@@ -82,7 +83,7 @@ function executeOrder(order: ConditionOrder, stock: Stock): void {
     showMessage(`条件单触发：买入 ${stock.name} ${amount} 股`);
   } else if (order.action === 'sell') {
     if (!position || position.amount < amount) return;
-    gameState.cash += price * amount * (1 - CONFIG.TRADE_FEE_RATE);
+    gameState.cash = addFinite(gameState.cash, price * amount * (1 - CONFIG.TRADE_FEE_RATE), '条件单卖出');
     bookSale(position, amount);
     showMessage(`条件单触发：卖出 ${stock.name} ${amount} 股`);
   }
@@ -93,22 +94,22 @@ export function checkConditionOrders(): void {
   const risk = gameState.riskControl;
   if (!risk.enabled) return;
   const stamp = monthStamp();
-  for (const order of risk.conditionOrders) {
-    if (order.status !== 'active') continue;
+  eachIsolated(risk.conditionOrders, 'checkConditionOrders', (order) => {
+    if (order.status !== 'active') return;
     if (isExpired(order, stamp)) {
       order.status = 'expired';
-      continue;
+      return;
     }
     const stock = findStock(order.stockCode);
-    if (!stock) continue;
-    if (!conditionHolds(order, stock)) continue;
+    if (!stock) return;
+    if (!conditionHolds(order, stock)) return;
     executeOrder(order, stock);
     order.status = 'triggered';
-  }
+  });
   // Triggered and expired orders leave the list; the rest keep their order (and the list its identity).
   const orders = risk.conditionOrders;
   let kept = 0;
-  for (const order of orders) if (order.status === 'active') orders[kept++] = order;
+  for (const order of orders) if (order?.status === 'active') orders[kept++] = order;
   orders.length = kept;
   conditionOrdersChanged.emit();
 }
