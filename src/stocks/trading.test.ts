@@ -164,6 +164,17 @@ describe('trade figures', () => {
       expect(tradeFigures(price, most + 1).cost).toBeGreaterThan(cash);
     }
   });
+
+  it.each([
+    [1e17, 3.6],
+    [1e300, 0.01],
+    [1e200, 1e-50],
+  ])('finds an amount that fits %s 元 at %s in bounded time, beyond 2^53 shares', (cash, price) => {
+    const most = maxBuyAmount(cash, price);
+    expect(most).toBeGreaterThan(Number.MAX_SAFE_INTEGER);
+    expect(Number.isInteger(most)).toBe(true);
+    expect(tradeFigures(price, most).cost).toBeLessThanOrEqual(cash);
+  });
 });
 
 describe('clearTradeRecord', () => {

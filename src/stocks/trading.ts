@@ -29,16 +29,28 @@ export function tradeFigures(price: number, amount: number): TradeFigures {
   return { value, fee, cost: value + fee, proceeds: value - fee };
 }
 
+/** Steps of the search either way; the quotient is never more than a step or two off. */
+const MAX_BUY_STEPS = 64;
+
+/** The next whole amount up from `amount`: 1 below 2^53, the spacing of doubles above, where +1 is lost. */
+function wholeStep(amount: number): number {
+  return amount < Number.MAX_SAFE_INTEGER ? 1 : amount * Number.EPSILON;
+}
+
 /**
  * The largest whole number of shares whose cost, computed as a purchase computes it, fits the cash.
- * The plain quotient cash / (1 + fee) / price can miss by one either way in floating point.
+ * The plain quotient cash / (1 + fee) / price can miss by one either way in floating point; the search
+ * is bounded, and exact below 2^53 shares.
  */
 export function maxBuyAmount(cash: number, price: number): number {
   if (!(price > 0) || !(cash > 0)) return 0;
   let amount = Math.floor(cash / (1 + CONFIG.TRADE_FEE_RATE) / price);
   if (!Number.isFinite(amount)) return 0;
-  while (amount > 0 && tradeFigures(price, amount).cost > cash) amount--;
-  while (tradeFigures(price, amount + 1).cost <= cash) amount++;
+  const fits = (n: number) => tradeFigures(price, n).cost <= cash;
+  for (let i = 0; i < MAX_BUY_STEPS && amount > 0 && !fits(amount); i++) {
+    amount = Math.max(0, amount - wholeStep(amount));
+  }
+  for (let i = 0; i < MAX_BUY_STEPS && fits(amount + wholeStep(amount)); i++) amount += wholeStep(amount);
   return amount;
 }
 
