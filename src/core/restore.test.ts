@@ -140,6 +140,17 @@ describe('restoring by shape', () => {
     expect(replaced).toEqual(['positions[1]', 'positions[2]', 'positions[3]']);
   });
 
+  it('keeps the newest 5,000 trade records of a longer stored list', () => {
+    const record = { time: '', type: '买入', name: 'x', code: 'AAPL', amount: 1, price: 1, total: 1 };
+    const doc = document(
+      (d) => (d.tradeRecords = Array.from({ length: 6000 }, (_, i) => ({ ...record, amount: i }))),
+    );
+    const { state, replaced } = restoreSaveDocument(doc);
+    expect(state.tradeRecords).toHaveLength(5000);
+    expect(state.tradeRecords[4999]?.amount).toBe(4999);
+    expect(replaced).toEqual([]);
+  });
+
   it('keeps the 45 keys in order, drops unknown top-level keys and keeps optional fields of entries', () => {
     const { state, dropped } = restoreSaveDocument(
       document((d) => {

@@ -15,6 +15,8 @@ export interface Shape {
   readonly oneOf?: Readonly<Record<string, readonly unknown[]>>;
   /** A list's entries: the template each entry is completed from, when the initial list has none. */
   readonly entry?: EntryShape;
+  /** A history list kept newest first: at most this many entries, the oldest beyond it left out. */
+  readonly limit?: number;
 }
 
 export interface EntryShape {
@@ -156,7 +158,8 @@ function restoreList(
 ): unknown[] {
   const entry = shape?.entry;
   const out: unknown[] = [];
-  stored.forEach((value, index) => {
+  const kept = shape?.limit === undefined ? stored : stored.slice(0, shape.limit);
+  kept.forEach((value, index) => {
     const at = `${path}[${index}]`;
     // A fixed table (houses, schools ...) completes each row from its own initial row.
     const own = initial[index];

@@ -44,6 +44,14 @@ describe('switchPage and goBack', () => {
     expect(gameState.pageHistory).toEqual(['homePage']);
   });
 
+  it('keeps at most 50 pages of history, home first and the newest last', () => {
+    switchPage('homePage');
+    for (let i = 0; i < 60; i++) switchPage(i % 2 === 0 ? 'stockPage' : 'myPage');
+    expect(gameState.pageHistory).toHaveLength(50);
+    expect(gameState.pageHistory[0]).toBe('homePage');
+    expect(gameState.pageHistory[49]).toBe('myPage');
+  });
+
   it.each([
     ['the same tab twice adds one entry', ['stockPage', 'stockPage'], ['homePage', 'stockPage']],
     [

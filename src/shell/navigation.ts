@@ -37,6 +37,9 @@ export function fillBackBars(): void {
 }
 
 /** Shows one page, keeps the history, fills the back bar and runs the page's render or init operation. */
+/** The navigation history keeps at most this many pages. */
+export const PAGE_HISTORY_LIMIT = 50;
+
 export function switchPage(pageId: PageId, addToHistory = true): void {
   // A page is a new screen: it opens at its top, not at the scroll position of the one before.
   const pages = allPageElements();
@@ -56,7 +59,11 @@ export function switchPage(pageId: PageId, addToHistory = true): void {
     if (header) header.hidden = true;
     injectBackBar(pageId);
     const history = gameState.pageHistory;
-    if (addToHistory && history[history.length - 1] !== pageId) history.push(pageId);
+    if (addToHistory && history[history.length - 1] !== pageId) {
+      history.push(pageId);
+      // Back steps only ever need the recent pages; the oldest beyond the bound leave (home stays first).
+      if (history.length > PAGE_HISTORY_LIMIT) history.splice(1, history.length - PAGE_HISTORY_LIMIT);
+    }
   }
   pageDefinition(pageId)?.onShow?.();
 }

@@ -172,7 +172,11 @@ export const positionsShape: Shape = {
   },
 };
 
+/** The trade records keep the newest this many, so a long game never fills the store with its log. */
+export const TRADE_RECORD_LIMIT = 5000;
+
 export const tradeRecordsShape: Shape = {
+  limit: TRADE_RECORD_LIMIT,
   entry: {
     sample: (): Record<string, unknown> => ({
       time: '',

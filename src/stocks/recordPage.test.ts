@@ -40,6 +40,27 @@ describe('the trade record page', () => {
     ]);
   });
 
+  it('keeps the newest 5,000 records and says how many it shows', () => {
+    const old = {
+      time: '第0年1月1日',
+      type: '买入' as const,
+      name: '旧',
+      code: 'AAPL',
+      amount: 1,
+      price: 1,
+      total: 1,
+    };
+    gameState.tradeRecords = Array.from({ length: 5000 }, () => ({ ...old }));
+    buyStock('AAPL', 1);
+    expect(gameState.tradeRecords).toHaveLength(5000);
+    expect(gameState.tradeRecords[0]?.name).toBe('苹菓科技');
+    gameState.tradeRecords.length = 3; // the page's line, without drawing 5,000 rows
+    switchPage('recordPage');
+    expect(document.getElementById('tradeRecordCount')?.textContent).toBe(
+      '显示最近 3 条记录（最多保留 5000 条）',
+    );
+  });
+
   it('"清空记录" asks, then empties the list; Cancel keeps it', () => {
     buyStock('AAPL', 1);
     switchPage('recordPage');

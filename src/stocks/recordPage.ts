@@ -2,9 +2,9 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { gameState } from '../core/state';
 import { fixed, formatAmount } from '../shell/format';
-import { byId } from '../ui/dom';
+import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
-import type { TradeRecord } from './data';
+import { TRADE_RECORD_LIMIT, type TradeRecord } from './data';
 import { tradeRecordsChanged } from './market';
 import { clearTradeRecord } from './trading';
 import './recordPage.css';
@@ -31,6 +31,10 @@ export function renderTradeRecordList(): void {
   const list = byId('tradeRecordList');
   if (!list) return;
   const records = gameState.tradeRecords;
+  setText(
+    'tradeRecordCount',
+    records.length === 0 ? '' : `显示最近 ${records.length} 条记录（最多保留 ${TRADE_RECORD_LIMIT} 条）`,
+  );
   render(
     records.length === 0
       ? html`<div class="empty-hint">暂无交易记录</div>`
@@ -50,6 +54,7 @@ function recordPageTemplate() {
       <button class="btn" @click=${clearTradeRecord}>清空记录</button>
     </div>
     <section class="card">
+      <div id="tradeRecordCount" class="label record-count"></div>
       <div id="tradeRecordList"></div>
     </section>`;
 }

@@ -3,7 +3,7 @@ import { gameState } from '../core/state';
 import { updateUI } from '../shell/hud';
 import { checkPositionLimit } from '../trading/positionLimits';
 import { askConfirm, showMessage } from '../ui/dialogs';
-import type { Stock, TradeType } from './data';
+import { TRADE_RECORD_LIMIT, type Stock, type TradeType } from './data';
 import {
   bookPurchase,
   bookSale,
@@ -69,6 +69,7 @@ function addTradeRecord(type: TradeType, stock: Stock, amount: number, total: nu
     price: stock.price,
     total,
   });
+  if (gameState.tradeRecords.length > TRADE_RECORD_LIMIT) gameState.tradeRecords.length = TRADE_RECORD_LIMIT;
 }
 
 /** A purchase's checks and bookings; the cost paid, or null when refused (the reason already shown). */
