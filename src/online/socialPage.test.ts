@@ -104,6 +104,8 @@ describe('competitions', () => {
     ['a cancelled duration', ['赛', null], ['请输入有效的时长！']],
     ['a prize that is not a number', ['赛', '1周', '五'], ['请输入有效的奖金！']],
     ['a cancelled prize', ['赛', '1个月', null], ['请输入有效的奖金！']],
+    ['a negative prize', ['赛', '1周', '-5'], ['请输入有效的奖金！']],
+    ['a hexadecimal prize', ['赛', '1周', '0x10'], ['请输入有效的奖金！']],
   ])('%s creates nothing', (_case, answers, messages) => {
     dialogs.promptAnswers.push(...answers);
     createCompetition();

@@ -103,7 +103,7 @@ export function createCompetition(): void {
   }
   const prizeEntry = askText('请输入大赛奖金（万）：');
   const prize = readTypedNumber(prizeEntry);
-  if (prizeEntry === null || prize === null) {
+  if (prizeEntry === null || prize === null || prize < 0) {
     showMessage('请输入有效的奖金！');
     return;
   }
