@@ -73,6 +73,21 @@ describe('start-up', () => {
     expect(clockRunState().running).toBe(true);
   });
 
+  it('tells once that a damaged save was repaired, before any other box, and resumes', () => {
+    const dialogs = recordDialogs();
+    const saved = JSON.parse(JSON.stringify(createGameState()));
+    saved.user.loggedIn = true;
+    saved.houses = { 1: 2 };
+    localStorage.setItem(SAVE_KEY, JSON.stringify(saved));
+    agreePrivacy();
+    expect(dialogs.messages).toEqual(['存档部分数据已损坏，已恢复为初始值']);
+    expect(loggedLines).toContain('存档数据已恢复为初始值: houses');
+    vi.advanceTimersByTime(1500);
+    expect(shown('homePage')).toBe(true);
+    expect(gameState.houses).toHaveLength(7);
+    expect(dialogs.messages).toHaveLength(1);
+  });
+
   it('keeps a save of a player who never signed in, and goes to sign-in', () => {
     const saved = createGameState();
     saved.cash = 99;
