@@ -130,7 +130,13 @@ describe('a database that stops taking writes while the server runs', () => {
       else expect(response.status).toBe(200);
     }
     expect(failed).toBe(20);
-    const health = await fetch(`${server.origin}/api/health`);
+    // A checkpoint on the writer's own thread may free room in the WAL between two requests, so a
+    // write can get through now and then; the health check must say so while writes keep failing.
+    let health = await fetch(`${server.origin}/api/health`);
+    for (let attempt = 0; health.status !== 503 && attempt < 50; attempt++) {
+      await post(server.origin, `device_refill_${attempt}_${'x'.repeat(40)}`, attempt);
+      health = await fetch(`${server.origin}/api/health`);
+    }
     expect(health.status).toBe(503);
     expect(await health.json()).toEqual({
       status: 'unavailable',
