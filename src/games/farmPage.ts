@@ -6,6 +6,7 @@ import { definePage } from '../ui/pages';
 import type { FarmCrop, FarmPlot, FarmUpgrade } from './data';
 import { buyFarmUpgrade, farmChanged, growthPercent, interactWithPlot } from './farm';
 import './games.css';
+import { upgradeCardTemplate } from './upgradeCard';
 
 function plotContent(plot: FarmPlot) {
   if (plot.status === 'empty') return html`<span class="btn primary plot-action">种植</span>`;
@@ -35,21 +36,7 @@ function cropCard(crop: FarmCrop) {
 }
 
 function upgradeCard(upgrade: FarmUpgrade) {
-  const short = gameState.farm.coins < upgrade.price;
-  return html`<div class="card game-card">
-    <span class="game-card-main">
-      <strong>${upgrade.name}</strong>
-      <span class="game-note">${upgrade.effect}</span>
-      <span class="game-note">${`价格：${upgrade.price}`}</span>
-    </span>
-    <button
-      class="btn primary ${short ? 'dimmed' : ''}"
-      ?disabled=${short}
-      @click=${() => buyFarmUpgrade(upgrade.id)}
-    >
-      购买
-    </button>
-  </div>`;
+  return upgradeCardTemplate(upgrade, gameState.farm.coins < upgrade.price, buyFarmUpgrade);
 }
 
 export function renderFarmPlots(): void {

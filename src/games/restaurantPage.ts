@@ -15,6 +15,7 @@ import {
   upgradeRestaurant,
 } from './restaurant';
 import './games.css';
+import { upgradeCardTemplate } from './upgradeCard';
 
 const RESULT = 'restaurantResult';
 const RESULT_LINES = {
@@ -42,21 +43,7 @@ function dishCard(dish: Dish) {
 }
 
 function upgradeCard(upgrade: RestaurantUpgrade) {
-  const short = gameState.cash < upgrade.price;
-  return html`<div class="card game-card">
-    <span class="game-card-main">
-      <strong>${upgrade.name}</strong>
-      <span class="game-note">${upgrade.effect}</span>
-      <span class="game-note">${`价格：${upgrade.price}`}</span>
-    </span>
-    <button
-      class="btn primary ${short ? 'dimmed' : ''}"
-      ?disabled=${short}
-      @click=${() => buyRestaurantUpgrade(upgrade.id)}
-    >
-      购买
-    </button>
-  </div>`;
+  return upgradeCardTemplate(upgrade, gameState.cash < upgrade.price, buyRestaurantUpgrade);
 }
 
 export function renderDishList(): void {

@@ -1,0 +1,22 @@
+import { html } from 'lit-html';
+
+interface UpgradeRow {
+  id: number;
+  name: string;
+  effect: string;
+  price: number;
+}
+
+/** One upgrade of the farm or the restaurant: name, effect, price and "购买", dimmed while unaffordable. */
+export function upgradeCardTemplate(upgrade: UpgradeRow, short: boolean, buy: (id: number) => void) {
+  return html`<div class="card game-card">
+    <span class="game-card-main">
+      <strong>${upgrade.name}</strong>
+      <span class="game-note">${upgrade.effect}</span>
+      <span class="game-note">${`价格：${upgrade.price}`}</span>
+    </span>
+    <button class="btn primary ${short ? 'dimmed' : ''}" ?disabled=${short} @click=${() => buy(upgrade.id)}>
+      购买
+    </button>
+  </div>`;
+}
