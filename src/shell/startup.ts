@@ -28,7 +28,7 @@ export function buildScreens(root: HTMLElement): void {
       <main id="pages" class="pages"></main>
       <nav id="tabBar" class="tab-bar">${tabBarTemplate()}</nav>
       ${privacyModalTemplate(agreePrivacy, disagreePrivacy)} ${tapTapModalTemplate()}
-      <div class="beta-label">内部测试版</div>`,
+      <div class="top-strip"><span class="beta-label">内部测试版</span></div>`,
     root,
   );
   mountPages(
