@@ -16,9 +16,13 @@ export interface GamePage {
 }
 
 /** A fresh phone-sized context (its own storage) on the game's address; boxes are recorded and accepted. */
-export async function openGame(browser: Browser, path = '/'): Promise<GamePage> {
+export async function openGame(
+  browser: Browser,
+  path = '/',
+  viewport: { width: number; height: number } = { width: 390, height: 844 },
+): Promise<GamePage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -16,7 +16,7 @@ function homeTemplate() {
   return html`<h2 class="page-heading">Sallowmere</h2>
     <section class="card">
       <h3 class="section-title">核心玩法</h3>
-      <button class="feature-btn wide" @click=${() => switchPage('rankPage')}>
+      <button class="feature-btn wide" data-page="rankPage" @click=${() => switchPage('rankPage')}>
         <span class="feature-caption">资产排行</span><span class="feature-note">全服玩家实时排名</span>
       </button>
     </section>
@@ -36,7 +36,7 @@ function homeTemplate() {
       <div class="button-grid">
         ${EXPANSIONS.map(
           ([icon, caption, page]) =>
-            html`<button class="feature-btn" @click=${() => switchPage(page)}>
+            html`<button class="feature-btn" data-page=${page} @click=${() => switchPage(page)}>
               <span class="feature-icon" aria-hidden="true">${icon}</span><span>${caption}</span>
             </button>`,
         )}

@@ -88,7 +88,9 @@ function hubTemplate() {
     <section class="card">
       <h3 class="section-title">设置</h3>
       <div class="button-grid">
-        <button class="feature-btn" @click=${() => switchPage('settingsPage')}>游戏设置</button>
+        <button class="feature-btn" data-page="settingsPage" @click=${() => switchPage('settingsPage')}>
+          游戏设置
+        </button>
         <button class="feature-btn" @click=${() => manualSave()}>保存存档</button>
       </div>
     </section>`;

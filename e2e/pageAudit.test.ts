@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGES } from '../src/shell/pageSet';
+import { launchBrowser, openGame, visiblePageId } from './browser';
+
+// Every page of the page table, and every dialog a page holds, judged as a phone page at three sizes.
+// The list comes from the page table, so a page filled later is audited without a change here.
+
+const AUDIT_SCRIPT = readFileSync(new URL('./audit.browser.js', import.meta.url), 'utf8');
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 360, height: 640 },
+] as const;
+
+/** Pages of the sign-in road, audited on the way in. */
+const SIGN_IN_PAGES = new Set(['logoPage', 'nameInputPage']);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+declare global {
+  interface Window {
+    auditScreen(): string[];
+    auditDialog(id: string): string[];
+    openRankingsPopup?: () => Promise<void>;
+  }
+}
+
+async function auditScreen(page: Page, where: string, findings: string[]): Promise<void> {
+  await page.evaluate(AUDIT_SCRIPT);
+  for (const line of await page.evaluate(() => window.auditScreen())) findings.push(`${where}: ${line}`);
+}
+
+/** Shows a hidden dialog as it stands, audits it and hides it again. */
+async function auditDialog(page: Page, id: string, where: string, findings: string[]): Promise<void> {
+  await page.evaluate(AUDIT_SCRIPT);
+  const lines = await page.evaluate((dialogId) => {
+    const el = document.getElementById(dialogId) as HTMLElement;
+    const wasHidden = el.hidden;
+    el.hidden = false;
+    const found = window.auditDialog(dialogId);
+    el.hidden = wasHidden;
+    window.scrollTo(0, 0);
+    return found;
+  }, id);
+  for (const line of lines) findings.push(`${where} #${id}: ${line}`);
+}
+
+/** Dialogs of the page on screen (inside its section), or of the shell when `outsidePages`. */
+function dialogIds(page: Page, outsidePages: boolean): Promise<string[]> {
+  return page.evaluate(
+    (outside) =>
+      Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]'))
+        .filter((el) => (el.closest('section.page:not([hidden])') !== null) !== outside)
+        .filter((el) => !outside || el.closest('section.page') === null)
+        .map((el) => el.id),
+    outsidePages,
+  );
+}
+
+/** Reaches a page through the game's own controls: its tab, or its button on the home page or hub. */
+async function showPage(page: Page, id: string): Promise<boolean> {
+  const reached = await page.evaluate((pageId) => {
+    const tab = document.querySelector<HTMLElement>(`#tabBar [data-page="${pageId}"]`);
+    if (tab) {
+      tab.click();
+      return true;
+    }
+    for (const from of ['myPage', 'homePage']) {
+      document.querySelector<HTMLElement>(`#tabBar [data-page="${from}"]`)?.click();
+      const button = document.querySelector<HTMLElement>(`#${from} [data-page="${pageId}"]`);
+      if (button) {
+        button.click();
+        return true;
+      }
+    }
+    return false;
+  }, id);
+  return reached && (await visiblePageId(page)) === id;
+}
+
+async function auditAtSize(size: (typeof SIZES)[number]): Promise<string[]> {
+  const findings: string[] = [];
+  const { page, context, confirmAnswer } = await openGame(browser, '/', size);
+  // Boxes a page might raise are answered "cancel"; the clock stands still, so nothing moves meanwhile.
+  confirmAnswer.value = false;
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const at = `${size.width}×${size.height}`;
+
+  await page.waitForSelector('#privacyModal:not([hidden])');
+  await auditDialog(page, 'privacyModal', at, findings);
+  await page.click('#agreeBtn');
+  await auditScreen(page, `${at} logoPage`, findings);
+  await page.clock.runFor(1600);
+  await page.waitForSelector('#nameInputPage:not([hidden])');
+  await auditScreen(page, `${at} nameInputPage`, findings);
+  await auditDialog(page, 'tapTapLoginModal', `${at} nameInputPage`, findings);
+  await page.click('text=游客登录');
+  await page.waitForSelector('#homePage:not([hidden])');
+
+  for (const { id } of PAGES) {
+    if (SIGN_IN_PAGES.has(id)) continue;
+    if (!(await showPage(page, id))) {
+      findings.push(`${at} ${id}: no control of the tabs, home page or hub leads to it`);
+      continue;
+    }
+    await auditScreen(page, `${at} ${id}`, findings);
+    for (const dialog of await dialogIds(page, false))
+      await auditDialog(page, dialog, `${at} ${id}`, findings);
+  }
+
+  // The shell's own dialogs, over the hub: the leaderboard popup among them once it was opened.
+  await showPage(page, 'myPage');
+  await page.evaluate(() => window.openRankingsPopup?.());
+  for (const dialog of await dialogIds(page, true)) {
+    if (dialog !== 'privacyModal') await auditDialog(page, dialog, `${at} myPage`, findings);
+  }
+  await context.close();
+  return findings;
+}
+
+describe('every page is a phone page', () => {
+  it.each(SIZES)(
+    'at $width×$height: no overflow, 44×44 controls, reachable dialogs, 4.5:1 text',
+    async (size) => {
+      const findings = await auditAtSize(size);
+      if (findings.length > 0) console.log(`${findings.length} findings\n` + findings.join('\n'));
+      expect(findings).toEqual([]);
+    },
+  );
+});
