@@ -1,5 +1,5 @@
 import { CONFIG } from '../core/config';
-import { gameState } from '../core/state';
+import { gameState, type GameState } from '../core/state';
 import { LUXURY_VALUES } from '../holdings/data';
 import { addFinite, finiteOr0 } from '../platform/guard';
 
@@ -22,8 +22,8 @@ export interface MonthIncome {
 }
 
 /** Market value of the stock positions; a position whose code has no stock adds nothing. */
-export function stockPositionValue(): number {
-  const { stocks, positions } = gameState;
+export function stockPositionValue(state: GameState = gameState): number {
+  const { stocks, positions } = state;
   if (positions.length === 0) return 0;
   const priceByCode = new Map<string, number>();
   for (const stock of stocks) if (!priceByCode.has(stock.code)) priceByCode.set(stock.code, stock.price);
@@ -39,11 +39,10 @@ function companyValue(level: number, initFund: number): number {
   return initFund * 2 ** (level - 1);
 }
 
-/** Total assets; also rewrites the human player's ranking figure, which follows the holdings this way. */
-export function calcTotalAsset(): TotalAsset {
-  const state = gameState;
+/** Total assets of a record, with no side effect: the live one, or one read from a file or copy. */
+export function totalAssetOf(state: GameState): TotalAsset {
   const fundAsset = state.fundAsset;
-  const stockAsset = stockPositionValue();
+  const stockAsset = stockPositionValue(state);
 
   let fixedAsset = 0;
   for (const house of state.houses) fixedAsset += finiteOr0(house.price * house.count, `房产 ${house.id}`);
@@ -66,9 +65,16 @@ export function calcTotalAsset(): TotalAsset {
 
   // The sum of finite items can still overflow; the header shows "--" then, and the ranking counts 0.
   const total = state.cash + fundAsset + stockAsset + fixedAsset - state.loan + companyAsset;
-  const me = state.players.find((player) => player.id === state.currentPlayerId);
-  if (me) me.totalAsset = Number.isFinite(total) ? total : 0;
   return { total, stockAsset, fundAsset, fixedAsset, companyAsset };
+}
+
+/** Total assets; also rewrites the human player's ranking figure, which follows the holdings this way. */
+export function calcTotalAsset(): TotalAsset {
+  const state = gameState;
+  const asset = totalAssetOf(state);
+  const me = state.players.find((player) => player.id === state.currentPlayerId);
+  if (me) me.totalAsset = Number.isFinite(asset.total) ? asset.total : 0;
+  return asset;
 }
 
 /** Net monthly income; the landmark maintenance is charged apart by the settlement. */

@@ -70,3 +70,8 @@ const plainFormat = new Intl.NumberFormat('en-US', { maximumSignificantDigits: 1
 export function plainNumber(value: number): string {
   return plainFormat.format(value === 0 ? 0 : value);
 }
+
+/** The game date as the status header writes it: "第1年 1月 1日" (the header shows the year plus 1). */
+export function gameDateText(calendar: { gameYear: number; gameMonth: number; gameDay: number }): string {
+  return `第${calendar.gameYear + 1}年 ${calendar.gameMonth}月 ${calendar.gameDay}日`;
+}

@@ -3,7 +3,7 @@ import { gameState } from '../core/state';
 import { byId, setClass, setText } from '../ui/dom';
 import { showToast } from '../ui/toast';
 import { calcMonthIncome, calcTotalAsset } from './accounting';
-import { formatAmount, formatFullAmount } from './format';
+import { formatAmount, formatFullAmount, gameDateText } from './format';
 
 type Hook = () => void;
 const afterUpdateHooks: Hook[] = [];
@@ -61,7 +61,7 @@ export function updateUI(): void {
   setText('cash', formatAmount(state.cash));
   setText('diamonds', String(state.diamonds));
   setText('monthIncome', formatAmount(income.total));
-  setText('gameTime', `第${state.gameYear + 1}年 ${state.gameMonth}月 ${state.gameDay}日`);
+  setText('gameTime', gameDateText(state));
   setText('myRank', rankText(state.myRank));
 
   setText('stockAsset', formatAmount(asset.stockAsset));
