@@ -3,7 +3,7 @@ import { keepAside } from '../platform/keepStore';
 import { log, logError } from '../platform/log';
 import { askConfirm, showMessage } from '../ui/dialogs';
 import { MAX_DOCUMENT_DEPTH, nestsDeeperThan, restoreRecord, type RestoreReport } from './shape';
-import { getItem, setItem } from '../platform/storage';
+import { getItem, removeItem, setItem } from '../platform/storage';
 import { createSignal } from '../platform/signal';
 import { createGameState, GAME_STATE_SHAPE, gameState, replaceGameState, type GameState } from './state';
 import { isRecord } from '../platform/json';
@@ -11,6 +11,17 @@ import { isRecord } from '../platform/json';
 export const SAVE_KEY = 'gameSave';
 /** Where start-up puts a document it cannot read, before anything may overwrite `gameSave`. */
 export const UNREADABLE_SAVE_KEY = 'gameSaveUnreadable';
+/** The copy of the running game written when the page is hidden or closed; never the save itself. */
+export const RECOVERY_KEY = 'gameSaveRecovery';
+
+/** Removes the recovery copy; a store that refuses is left as it is. */
+export function removeRecoveryCopy(): void {
+  try {
+    removeItem(RECOVERY_KEY);
+  } catch (error) {
+    logError('恢复副本删除失败:', error);
+  }
+}
 
 /** What a save, load or setting change came to, as the settings page's result panel shows it. */
 export interface SaveOutcome {
@@ -109,6 +120,8 @@ function recordText(): string {
 
 /** Writes the whole record under `gameSave` and reports in the settings page's result panel. */
 export function manualSave(): boolean {
+  // The copy is older than what is being saved, and must not take the save's room in the store.
+  removeRecoveryCopy();
   try {
     if (!mayOverwrite()) throw new Error('未覆盖无法备份的损坏存档');
     setItem(SAVE_KEY, recordText());
@@ -202,4 +215,36 @@ export function restoreAtStartup(): boolean {
   }
   replaceWithRestored(doc);
   return true;
+}
+
+/** A new game replaced the record; the shell leads back to sign-in. */
+export const newGameStarted = createSignal();
+
+/** "新游戏": the save and the recovery copy go, and a new record takes the running game's place. */
+export function startNewGame(): void {
+  try {
+    removeItem(SAVE_KEY);
+    // The player chose to delete it: an unreadable document there has nothing left to guard.
+    resetUnreadableGuard();
+  } catch (error) {
+    logError('删除存档失败:', error);
+  }
+  removeRecoveryCopy();
+  replaceGameState(createGameState());
+  newGameStarted.emit();
+}
+
+/** How a record's total assets read in a confirmation; the accounting lives above this layer. */
+let totalText: (state: GameState) => string = () => '';
+
+export function setRecordTotalText(describe: (state: GameState) => string): void {
+  totalText = describe;
+}
+
+export function recordTotalText(state: GameState): string {
+  try {
+    return totalText(state);
+  } catch {
+    return '未知';
+  }
 }

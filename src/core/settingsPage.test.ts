@@ -1,9 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshGame } from '../testing/game';
+import { totalAssetOf } from '../shell/accounting';
+import { formatAmount } from '../shell/format';
+import { freshGame, recordDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
-import { SAVE_KEY } from './save';
-import { closeSettingsResult, exportSave, importSaveFile, initSettingsPage } from './settingsPage';
+import { RECOVERY_KEY, SAVE_KEY, setRecordTotalText, setSaveFrequency } from './save';
+import {
+  closeSettingsResult,
+  confirmNewGame,
+  exportSave,
+  importSaveFile,
+  initSettingsPage,
+} from './settingsPage';
 import { createGameState, gameState } from './state';
 
 const panelText = () => [
@@ -14,6 +22,7 @@ const panelText = () => [
 beforeEach(() => {
   freshGame();
   mountScreens();
+  setRecordTotalText((state) => formatAmount(totalAssetOf(state).total));
 });
 
 describe('the settings page', () => {
@@ -38,18 +47,73 @@ describe('the settings page', () => {
     expect(byId('settingsResult')?.hidden).toBe(true);
   });
 
-  it('imports a kept save file through the same checks as a load', async () => {
+  it('imports a kept save file through the same checks as a load, once the player confirms', async () => {
+    const dialogs = recordDialogs();
     const saved = createGameState();
     saved.cash = 31415;
+    saved.settings.save.lastSave = new Date(2026, 0, 5, 16, 30, 12).toISOString();
     delete (saved as Partial<typeof saved>).wheel;
-    await importSaveFile(new File([JSON.stringify(saved)], 'save.json'));
+    const file = () => new File([JSON.stringify(saved)], 'save.json');
+
+    dialogs.confirmAnswers.push(false);
+    await importSaveFile(file());
+    expect(gameState.cash).toBe(10000000);
+    expect(byId('settingsResult')?.hidden).toBe(true);
+
+    dialogs.confirmAnswers.push(true);
+    await importSaveFile(file());
+    expect(dialogs.confirms).toEqual([
+      '导入将覆盖当前游戏进度（存档时间 2026-01-05 16:30，总资产3.14万）。确定导入吗？',
+      '导入将覆盖当前游戏进度（存档时间 2026-01-05 16:30，总资产3.14万）。确定导入吗？',
+    ]);
     expect(gameState.cash).toBe(31415);
     expect(gameState.wheel).toEqual(createGameState().wheel);
     expect(panelText()).toEqual(['加载成功', '游戏已成功加载']);
 
+    // An unreadable file is refused without asking.
     await importSaveFile(new File(['not a save'], 'save.json'));
     expect(gameState.cash).toBe(31415);
     expect(panelText()).toEqual(['加载失败', '加载游戏时出错']);
+    expect(dialogs.confirms).toHaveLength(2);
+  });
+
+  it('marks the stored save frequency on its button', () => {
+    const pressed = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-frequency]')).map((b) => [
+        b.textContent?.trim(),
+        b.classList.contains('active'),
+      ]);
+    initSettingsPage();
+    expect(pressed()).toEqual([
+      ['每月一次', true],
+      ['每年一次', false],
+    ]);
+    setSaveFrequency('yearly');
+    expect(pressed()).toEqual([
+      ['每月一次', false],
+      ['每年一次', true],
+    ]);
+  });
+
+  it('"新游戏" asks, then removes the save and the copy and starts a new record on the sign-in page', () => {
+    const dialogs = recordDialogs();
+    gameState.cash = 5;
+    localStorage.setItem(SAVE_KEY, '{"cash":5}');
+    localStorage.setItem(RECOVERY_KEY, '{}');
+    dialogs.confirmAnswers.push(false);
+    confirmNewGame();
+    expect([gameState.cash, localStorage.getItem(SAVE_KEY)]).toEqual([5, '{"cash":5}']);
+
+    dialogs.confirmAnswers.push(true);
+    confirmNewGame();
+    expect(dialogs.confirms).toEqual([
+      '将删除当前存档并开始新游戏，建议先导出存档。确定吗？',
+      '将删除当前存档并开始新游戏，建议先导出存档。确定吗？',
+    ]);
+    expect(gameState.cash).toBe(10000000);
+    expect(gameState.user.loggedIn).toBe(false);
+    expect([localStorage.getItem(SAVE_KEY), localStorage.getItem(RECOVERY_KEY)]).toEqual([null, null]);
+    expect(byId('nameInputPage')?.hidden).toBe(false);
   });
 
   it('reports an export with nothing saved yet', () => {

@@ -2,10 +2,22 @@ import { html } from 'lit-html';
 import { nowIso } from '../platform/clock';
 import { logError } from '../platform/log';
 import { getItem, setItem } from '../platform/storage';
+import { askConfirm } from '../ui/dialogs';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
-import { loadSave, loadSaveText, manualSave, SAVE_KEY, saveOutcome, setSaveFrequency } from './save';
+import {
+  completeSaveDocument,
+  loadSave,
+  loadSaveText,
+  manualSave,
+  parseSaveDocument,
+  recordTotalText,
+  SAVE_KEY,
+  saveOutcome,
+  setSaveFrequency,
+  startNewGame,
+} from './save';
 import { gameState } from './state';
 
 export const RESULT_PANEL = 'settingsResult';
@@ -20,11 +32,22 @@ export function initTheme(): void {
   }
 }
 
+/** The frequency button of the stored choice carries the active look. */
+export function updateFrequencyUI(): void {
+  const frequency = gameState.settings.save.frequency;
+  for (const button of document.querySelectorAll<HTMLElement>('#settingsPage [data-frequency]')) {
+    const chosen = button.dataset.frequency === frequency;
+    button.classList.toggle('active', chosen);
+    button.setAttribute('aria-pressed', String(chosen));
+  }
+}
+
 export function initSettingsPage(): void {
   const slider = byId<HTMLInputElement>('volumeSlider');
   const toggle = byId<HTMLInputElement>('soundToggle');
   if (slider) slider.value = String(gameState.settings.sound.volume);
   if (toggle) toggle.checked = gameState.settings.sound.enabled;
+  updateFrequencyUI();
 }
 
 export function closeSettingsResult(): void {
@@ -69,7 +92,22 @@ export function exportSave(): void {
   showResultPanel(RESULT_PANEL, '导出成功', '存档文件已下载');
 }
 
-/** "导入存档": a kept file goes through the same checks and completion as "加载存档". */
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A save time as the player's own clock reads it: 2026-01-05 16:30. */
+export function saveTimeText(iso: unknown): string {
+  const time = typeof iso === 'string' && iso ? new Date(iso) : null;
+  if (!time || Number.isNaN(time.getTime())) return '未知';
+  const date = `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+  return `${date} ${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+/**
+ * "导入存档": a kept file goes through the same checks and completion as "加载存档"; a readable one
+ * is described first, and nothing is replaced unless the player confirms.
+ */
 export async function importSaveFile(file: File): Promise<void> {
   let text: string;
   try {
@@ -79,7 +117,19 @@ export async function importSaveFile(file: File): Promise<void> {
     showResultPanel(RESULT_PANEL, '加载失败', '加载游戏时出错');
     return;
   }
+  const doc = parseSaveDocument(text);
+  if (doc) {
+    const record = completeSaveDocument(doc);
+    const savedAt = saveTimeText(record.settings?.save?.lastSave);
+    const question = `导入将覆盖当前游戏进度（存档时间 ${savedAt}，总资产${recordTotalText(record)}）。确定导入吗？`;
+    if (!askConfirm(question)) return;
+  }
   loadSaveText(text);
+}
+
+/** "新游戏": after the warning, the save and the recovery copy go and sign-in starts over. */
+export function confirmNewGame(): void {
+  if (askConfirm('将删除当前存档并开始新游戏，建议先导出存档。确定吗？')) startNewGame();
 }
 
 function onImportChosen(event: Event): void {
@@ -112,8 +162,12 @@ function settingsTemplate() {
       <h3 class="section-title">存档设置</h3>
       <div class="setting-row">自动存档频率</div>
       <div class="button-row">
-        <button class="btn" @click=${() => setSaveFrequency('monthly')}>每月一次</button>
-        <button class="btn" @click=${() => setSaveFrequency('yearly')}>每年一次</button>
+        <button class="btn" data-frequency="monthly" @click=${() => setSaveFrequency('monthly')}>
+          每月一次
+        </button>
+        <button class="btn" data-frequency="yearly" @click=${() => setSaveFrequency('yearly')}>
+          每年一次
+        </button>
       </div>
       <div class="button-row">
         <button class="btn primary" @click=${() => manualSave()}>手动存档</button>
@@ -130,6 +184,9 @@ function settingsTemplate() {
             @change=${onImportChosen}
         /></label>
       </div>
+      <div class="button-row">
+        <button class="btn danger" @click=${confirmNewGame}>新游戏</button>
+      </div>
     </section>
     <section class="card">
       <h3 class="section-title">关于</h3>
@@ -141,4 +198,7 @@ function settingsTemplate() {
 definePage('settingsPage', { content: settingsTemplate, onShow: initSettingsPage });
 
 // Saves are requested from several places; their outcomes all land in this page's panel.
-saveOutcome.listen(({ title, message }) => showResultPanel(RESULT_PANEL, title, message));
+saveOutcome.listen(({ title, message }) => {
+  showResultPanel(RESULT_PANEL, title, message);
+  updateFrequencyUI();
+});

@@ -1,13 +1,13 @@
 import { html, render } from 'lit-html';
-import { restoreAtStartup } from '../core/save';
+import { newGameStarted, restoreAtStartup } from '../core/save';
 import { initTheme } from '../core/settingsPage';
 import { gameState } from '../core/state';
 import { log, logError } from '../platform/log';
 import { setItem } from '../platform/storage';
 import { askConfirm, showMessage } from '../ui/dialogs';
-import { byId, setHidden, setText } from '../ui/dom';
+import { byId, setHidden, setInputValue, setText } from '../ui/dom';
 import { allPageElements, mountPages } from '../ui/pages';
-import { setTimeSpeed, startGameTimer } from './clock';
+import { resetClock, setTimeSpeed, startGameTimer } from './clock';
 import { bindHeaderLongPress, headerTemplate } from './header';
 import { updateUI } from './hud';
 import { currentSchedule, runAll } from './scheduleRunner';
@@ -122,3 +122,17 @@ export function disagreePrivacy(): void {
   window.close();
   setTimeout(() => showMessage('感谢您的关注，期待您未来同意后再次体验游戏！'), 100);
 }
+
+/** "新游戏": the clock stops and the player signs in afresh on the new record. */
+function showSignInAfresh(): void {
+  resetClock();
+  for (const page of allPageElements()) page.hidden = true;
+  setHidden('homeHeader', true);
+  for (const tab of document.querySelectorAll('#tabBar [data-page]')) tab.classList.remove('active');
+  setInputValue('playerName', '');
+  setHidden('nameInputPage', false);
+  window.scrollTo(0, 0);
+  updateUI();
+}
+
+newGameStarted.listen(showSignInAfresh);

@@ -34,6 +34,7 @@ export function resultPanelTemplate(
   </div>`;
 }
 
+/** Writes and shows the panel; on the page in sight it is brought into view, clear of the tab bar. */
 export function showResultPanel(
   idPrefix: string,
   title: string,
@@ -44,6 +45,8 @@ export function showResultPanel(
   setText(messageIdOf(idPrefix, options), message);
   for (const line of options?.lines ?? []) setText(line.id, line.text);
   setHidden(idPrefix, false);
+  const panel = document.getElementById(idPrefix);
+  if (panel && panel.closest('section.page:not([hidden])')) panel.scrollIntoView?.({ block: 'nearest' });
 }
 
 export function hideResultPanel(idPrefix: string): void {

@@ -1,0 +1,88 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const BRK = '#stockList .stock-row[data-code="BRK-A"]';
+const BRK_POSITION = '#positionList .position-row[data-code="BRK-A"]';
+
+/** Signs in (which saves), then buys one share of 伯克西尔投资 without saving again. */
+async function buyAfterSaving(page: Page): Promise<void> {
+  await signInAsGuest(page, '回头客');
+  await page.click('#tabBar [data-page="stockPage"]');
+  await page.click(`${BRK} button:text-is("交易")`);
+  await page.fill('#tradeAmount', '1');
+  await page.click('#buyBtn');
+  await page.waitForSelector(BRK_POSITION);
+}
+
+/** Reloads the game and accepts the notice; resolves once the home page is up again. */
+async function relaunch(page: Page): Promise<void> {
+  await page.reload();
+  await page.click('#agreeBtn');
+  await page.waitForSelector('#homePage:not([hidden])');
+}
+
+describe('a session survives a reload', () => {
+  it('offers the unsaved play after a reload; accepting it brings the position back', async () => {
+    const { page, context, dialogs } = await openGame(browser);
+    await buyAfterSaving(page);
+    const before = dialogs.length;
+    await relaunch(page);
+
+    const question = dialogs.slice(before);
+    expect(question).toHaveLength(1);
+    expect(question[0]).toMatch(/^检测到未保存的游戏进度（第1年 1月 \d+日，总资产999\.95万）。是否恢复？$/);
+    await page.click('#tabBar [data-page="stockPage"]');
+    expect(await page.isVisible(BRK_POSITION)).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('gameSaveRecovery'))).toBeNull();
+
+    await context.close();
+  });
+
+  it('cancelling the offer keeps the saved game', async () => {
+    const { page, context, dialogs, confirmAnswer } = await openGame(browser);
+    await buyAfterSaving(page);
+    const before = dialogs.length;
+    confirmAnswer.value = false;
+    await relaunch(page);
+
+    expect(dialogs.slice(before)[0]).toMatch(/^检测到未保存的游戏进度/);
+    expect(await page.textContent('#cash')).toBe('1,000.00万');
+    await page.click('#tabBar [data-page="stockPage"]');
+    expect(await page.textContent('#positionList')).toContain('暂无持仓，快去买入股票吧');
+    expect(await page.evaluate(() => localStorage.getItem('gameSaveRecovery'))).toBeNull();
+    await context.close();
+  });
+
+  it('"新游戏" removes the save and leads to sign-in with a new record', async () => {
+    const { page, context, dialogs } = await openGame(browser);
+    await buyAfterSaving(page);
+    await page.click('#tabBar [data-page="myPage"]');
+    await page.click('#myPage [data-page="settingsPage"]');
+    await page.click('#settingsPage button:text-is("新游戏")');
+
+    expect(dialogs.at(-1)).toBe('将删除当前存档并开始新游戏，建议先导出存档。确定吗？');
+    await page.waitForSelector('#nameInputPage:not([hidden])');
+    expect(await visiblePageId(page)).toBe('nameInputPage');
+    expect(
+      await page.evaluate(() => [localStorage.getItem('gameSave'), localStorage.getItem('gameSaveRecovery')]),
+    ).toEqual([null, null]);
+
+    await page.click('text=游客登录');
+    await page.waitForSelector('#homePage:not([hidden])');
+    await page.click('#tabBar [data-page="stockPage"]');
+    expect(await page.textContent('#positionList')).toContain('暂无持仓，快去买入股票吧');
+    expect(await page.textContent('#cash')).toBe('1,000.00万');
+    await context.close();
+  });
+});

@@ -1,0 +1,124 @@
+import {
+  completeSaveDocument,
+  loadSaveText,
+  parseSaveDocument,
+  RECOVERY_KEY,
+  recordTotalText,
+  removeRecoveryCopy,
+  setRecordTotalText,
+} from '../core/save';
+import { gameState } from '../core/state';
+import { now, nowIso } from '../platform/clock';
+import { isRecord } from '../platform/json';
+import { logError } from '../platform/log';
+import { random } from '../platform/random';
+import { getItem, setItem } from '../platform/storage';
+import { askConfirm } from '../ui/dialogs';
+import { totalAssetOf } from './accounting';
+import { clockRunState } from './clock';
+import { formatAmount, gameDateText } from './format';
+
+// Closing or reloading the page would lose everything since the last save. While the game runs, the
+// record is copied aside whenever the page is hidden or left; the next start offers the copy once.
+
+/** The tab that may write copies: the one opened last. */
+export const ACTIVE_TAB_KEY = 'gameActiveTab';
+export const OTHER_TAB_NOTICE = '游戏已在其他标签页中打开';
+
+interface RecoveryCopy {
+  writtenAt: string;
+  game: Record<string, unknown>;
+}
+
+let tabId = '';
+let superseded = false;
+
+function isLatestTab(): boolean {
+  if (superseded) return false;
+  // A tab opened later has claimed the key; the storage event may not have reached this one yet.
+  const claimed = getItem(ACTIVE_TAB_KEY);
+  return claimed === null || claimed === tabId;
+}
+
+/** Copies the running record aside; not before the game runs, and not from a tab opened earlier. */
+export function writeRecoveryCopy(): boolean {
+  if (!clockRunState().running || !isLatestTab()) return false;
+  try {
+    setItem(RECOVERY_KEY, JSON.stringify({ writtenAt: nowIso(), game: gameState }));
+    return true;
+  } catch (error) {
+    logError('恢复副本写入失败:', error);
+    return false;
+  }
+}
+
+function readRecoveryCopy(text: string): RecoveryCopy | null {
+  const parsed = parseSaveDocument(text);
+  if (!parsed || typeof parsed.writtenAt !== 'string' || !isRecord(parsed.game)) return null;
+  if (Number.isNaN(Date.parse(parsed.writtenAt))) return null;
+  return { writtenAt: parsed.writtenAt, game: parsed.game };
+}
+
+/**
+ * At start-up, after the restore: a copy written after the restored document's last save is offered
+ * once; OK loads it as "加载存档" would, Cancel keeps the restored record. Either way the copy goes.
+ * Game time cannot tell which is newer (a launch may restart the calendar), so the wall clock does.
+ */
+export function offerRecovery(): void {
+  const text = getItem(RECOVERY_KEY);
+  if (text === null) return;
+  removeRecoveryCopy();
+  const copy = readRecoveryCopy(text);
+  if (!copy) return;
+  const lastSave = gameState.settings.save.lastSave;
+  if (lastSave && !(Date.parse(copy.writtenAt) > Date.parse(lastSave))) return;
+  let record;
+  try {
+    record = completeSaveDocument(copy.game);
+  } catch {
+    return;
+  }
+  const question = `检测到未保存的游戏进度（${gameDateText(record)}，总资产${recordTotalText(record)}）。是否恢复？`;
+  if (askConfirm(question)) loadSaveText(JSON.stringify(copy.game));
+}
+
+function showOtherTabNotice(): void {
+  if (document.getElementById('otherTabNotice')) return;
+  const notice = document.createElement('span');
+  notice.id = 'otherTabNotice';
+  notice.className = 'tab-notice';
+  notice.setAttribute('role', 'status');
+  notice.textContent = OTHER_TAB_NOTICE;
+  (document.querySelector('.top-strip') ?? document.body).prepend(notice);
+}
+
+function onStorage(event: StorageEvent): void {
+  if (event.key !== ACTIVE_TAB_KEY || event.newValue === tabId) return;
+  superseded = true;
+  showOtherTabNotice();
+}
+
+function onVisibility(): void {
+  if (document.visibilityState === 'hidden') writeRecoveryCopy();
+}
+
+/**
+ * At program load: this tab claims the copies, earlier tabs step back, and the copy is written when
+ * the page is hidden or left.
+ */
+export function installRecoveryCopy(): void {
+  setRecordTotalText((state) => formatAmount(totalAssetOf(state).total));
+  tabId = `${now().toString(36)}-${Math.floor(random() * 2 ** 32).toString(36)}`;
+  superseded = false;
+  try {
+    setItem(ACTIVE_TAB_KEY, tabId);
+  } catch (error) {
+    logError('标签页登记失败:', error);
+  }
+  window.removeEventListener('storage', onStorage);
+  window.removeEventListener('pagehide', writeRecoveryCopy);
+  document.removeEventListener('visibilitychange', onVisibility);
+  window.addEventListener('storage', onStorage);
+  window.addEventListener('pagehide', writeRecoveryCopy);
+  document.addEventListener('visibilitychange', onVisibility);
+}
