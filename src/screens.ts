@@ -2,6 +2,7 @@
 import './shell/homePage';
 import './shell/hubPage';
 import './shell/startupScreens';
+import './shell/settlementToast';
 import './core/settingsPage';
 import './holdings/fundPage';
 import './holdings/bankPage';

@@ -4,7 +4,9 @@ import type { Company } from '../holdings/data';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { constantRandom, scriptRandom } from '../testing/random';
-import { setDialogHandlers } from '../ui/dialogs';
+import { setDialogHandlers, showMessage } from '../ui/dialogs';
+import { gameSchedule } from '../schedule';
+import { installSchedule, steps } from './scheduleRunner';
 import { calcMonthIncome } from './accounting';
 import { monthSettlement } from './settlement';
 import { installGameSchedule } from '../testing/schedule';
@@ -162,5 +164,60 @@ describe('company profit draw', () => {
     monthSettlement();
     expect(gameState.cash).toBe(7); // the profit drawn before is what is paid
     expect(gameState.companies[0].currentProfit).toBe(100000000000 * 2 ** (level - 1));
+  });
+});
+
+describe('the settlement toast', () => {
+  const toast = () => document.getElementById('toast');
+
+  it.each([
+    [
+      'a landmark: its rent is income, its maintenance a cost',
+      (s: GameState) => (s.houses[6].count = 1),
+      '收入 1,500.00万，支出 500.00万',
+    ],
+    [
+      'a company making a loss: the month’s pay is a cost',
+      (s: GameState) => void s.companies.push(company(s, 1, 1, -300000)),
+      '收入 0.00元，支出 30.00万',
+    ],
+    ['nothing held', () => {}, '收入 0.00元，支出 0.00元'],
+  ])('%s', (_case, hold, figures) => {
+    mountScreens();
+    freshGame((s) => {
+      s.cash = 0;
+      hold(s);
+    });
+    constantRandom(0.5);
+    monthSettlement();
+    expect(toast()?.textContent).toBe(`月度结算：${figures}`);
+    expect(toast()?.hidden).toBe(false);
+  });
+
+  it('counts each step on its own side, a failing one included, after the boxes of the steps', () => {
+    mountScreens();
+    freshGame((s) => (s.cash = 1000));
+    const order: string[] = [];
+    setDialogHandlers({
+      alert: () => void order.push(`box, toast ${toast()?.hidden === false}`),
+      confirm: () => true,
+      prompt: () => null,
+    });
+    installSchedule({
+      ...gameSchedule,
+      monthSettlement: steps({
+        pays: () => void (gameState.cash += 500),
+        charges: () => void (gameState.cash -= 200),
+        paysLessThanItCharges: () => void (gameState.cash += 50 - 80),
+        asks: () => showMessage('清算'),
+        failsAfterPaying: () => {
+          gameState.cash += 10;
+          throw new Error('step failed');
+        },
+      }),
+    });
+    monthSettlement();
+    expect(order).toEqual(['box, toast false']);
+    expect(toast()?.textContent).toBe('月度结算：收入 510.00元，支出 230.00元');
   });
 });
