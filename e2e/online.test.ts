@@ -75,4 +75,17 @@ describe('the online side in a phone browser', () => {
     expect(await page.isVisible('#rankingsPopup')).toBe(false);
     await context.close();
   });
+
+  it('binds the leaderboard operations to their global names', async () => {
+    const { page, context } = await openGame(browser);
+    await signInAsGuest(page);
+    type Globals = Record<'openRankingsPopup' | 'closeRankingsPopup' | 'refreshRankings', () => unknown>;
+    await page.evaluate(() => (window as unknown as Globals).openRankingsPopup());
+    expect(await page.isVisible('#rankingsPopup')).toBe(true);
+    await page.evaluate(() => (window as unknown as Globals).refreshRankings());
+    await page.waitForSelector('#rankingsList .ranking-row');
+    await page.evaluate(() => (window as unknown as Globals).closeRankingsPopup());
+    expect(await page.isVisible('#rankingsPopup')).toBe(false);
+    await context.close();
+  });
 });

@@ -32,7 +32,6 @@ declare global {
   interface Window {
     auditScreen(): string[];
     auditDialog(id: string): string[];
-    openRankingsPopup?: () => Promise<void>;
   }
 }
 
@@ -122,7 +121,9 @@ async function auditAtSize(size: (typeof SIZES)[number]): Promise<string[]> {
 
   // The shell's own dialogs, over the hub: the leaderboard popup among them once it was opened.
   await showPage(page, 'myPage');
-  await page.evaluate(() => window.openRankingsPopup?.());
+  await page.evaluate(() =>
+    (window as unknown as { openRankingsPopup(): Promise<void> }).openRankingsPopup(),
+  );
   for (const dialog of await dialogIds(page, true)) {
     if (dialog !== 'privacyModal') await auditDialog(page, dialog, `${at} myPage`, findings);
   }

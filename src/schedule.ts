@@ -39,14 +39,15 @@ import { endSlotSpinsInFlight } from './games/slots';
 import { endSpinInFlight } from './games/wheel';
 import { checkTasks } from './progress/tasks';
 import { cancelSpeedRestore } from './progress/speedPrivilege';
+import { bindRankingsGlobals } from './online/rankingsPopup';
 import { installRecoveryCopy, offerRecovery } from './shell/recovery';
 
 export const gameSchedule: GameSchedule = {
-  // While the program loads: the device's identity, the header's name and the hook after updateUI;
-  // the crop timer, which runs for the life of the program; the recovery copy: this tab claims it,
+  // While the program loads: the device's identity, the header's name, the hook after updateUI and
+  // the leaderboard's global names; the crop timer, which runs for the life of the program; the recovery copy: this tab claims it,
   // and it is written when the page is hidden or left.
   // (The futures and exchange-rate price timers start with the first showing of their pages.)
-  atProgramLoad: steps({ initOnline, startCropTimer, installRecoveryCopy }),
+  atProgramLoad: steps({ initOnline, bindRankingsGlobals, startCropTimer, installRecoveryCopy }),
 
   // "同意", once the save is restored: a newer recovery copy is offered, then heartbeat, online poll
   // and submissions start.

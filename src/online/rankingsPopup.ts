@@ -76,3 +76,18 @@ export function openRankingsPopup(): Promise<void> {
 export function closeRankingsPopup(): void {
   setHidden(POPUP_ID, true);
 }
+
+declare global {
+  interface Window {
+    openRankingsPopup: typeof openRankingsPopup;
+    closeRankingsPopup: typeof closeRankingsPopup;
+    refreshRankings: typeof refreshRankings;
+  }
+}
+
+/** The leaderboard's operations under their global names, for whatever outside the game calls them. */
+export function bindRankingsGlobals(): void {
+  window.openRankingsPopup = openRankingsPopup;
+  window.closeRankingsPopup = closeRankingsPopup;
+  window.refreshRankings = refreshRankings;
+}
