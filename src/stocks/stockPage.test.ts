@@ -181,6 +181,28 @@ describe('the trade dialog', () => {
     expect(text(document.getElementById('tradeTotal'))).toBe('预计金额：2.00万（手续费20.00元）');
   });
 
+  it('says how many shares the cash buys or the holding sells, and in sell mode what the sale pays', () => {
+    const shown = (id: string) => document.getElementById(id)?.hidden === false;
+    gameState.cash = 1000000; // 1000000 / 1.001 / 180 = 5550.005…
+    openTradeModal('AAPL');
+    expect(text(document.getElementById('tradeAvailable'))).toBe('可买 5550 股');
+    expect(shown('tradeProceeds')).toBe(false);
+
+    gameState.positions.push({ code: 'AAPL', name: '苹菓科技', amount: 101, costPrice: 1 });
+    openTradeModal('AAPL', true);
+    expect(text(document.getElementById('tradeAvailable'))).toBe('可卖 101 股');
+    typeAmount('100');
+    // 18000 less the 18 fee; the specified total line still adds the fee.
+    expect(text(document.getElementById('tradeProceeds'))).toBe('预计到账：1.80万');
+    typeAmount('1');
+    expect(text(document.getElementById('tradeProceeds'))).toBe('预计到账：179.82元');
+    expect(text(document.getElementById('tradeTotal'))).toBe('预计金额：180.18元（手续费0.18元）');
+    expect(shown('tradeProceeds')).toBe(true);
+
+    openTradeModal('TSLA');
+    expect(shown('tradeProceeds')).toBe(false);
+  });
+
   it('ignores a code that is not listed and does nothing without a stock', () => {
     openTradeModal('NOPE');
     expect(modal().hidden).toBe(true);

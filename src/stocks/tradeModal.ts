@@ -39,6 +39,8 @@ export function openTradeModal(stockCode: string, isSell = false): void {
   setClass('tradeChange', 'fall', stock.change < 0);
   setText('tradeCash', formatAmount(gameState.cash));
   setInputValue('tradeAmount', DEFAULT_AMOUNT);
+  setText('tradeAvailable', isSell ? `可卖 ${sellableAmount(stock)} 股` : `可买 ${buyableAmount(stock)} 股`);
+  setHidden('tradeProceeds', !isSell);
   calcTradeTotal();
   setHidden('buyBtn', isSell);
   setHidden('sellBtn', !isSell);
@@ -51,19 +53,29 @@ export function closeTradeModal(): void {
   currentStock = null;
 }
 
-/** The total line for the typed amount: value plus fee, also in sell mode. */
+function buyableAmount(stock: Stock): number {
+  return maxBuyAmount(gameState.cash, stock.price);
+}
+
+function sellableAmount(stock: Stock): number {
+  return findPosition(stock.code)?.amount ?? 0;
+}
+
+/**
+ * The total line for the typed amount: value plus fee, also in sell mode, where the line beside it
+ * says what the sale pays out after the fee.
+ */
 export function calcTradeTotal(): void {
   if (!currentStock) return;
-  const { fee, cost } = tradeFigures(currentStock.price, readNumberInput('tradeAmount'));
+  const { fee, cost, proceeds } = tradeFigures(currentStock.price, readNumberInput('tradeAmount'));
   setText('tradeTotal', `预计金额：${formatAmount(cost)}（手续费${formatAmount(fee)}）`);
+  if (sellMode) setText('tradeProceeds', `预计到账：${formatAmount(proceeds)}`);
 }
 
 /** Fills the amount with a share of what the cash buys, or of the holding in sell mode. */
 export function setTradePercentage(percentage: number): void {
   if (!currentStock) return;
-  const maximum = sellMode
-    ? (findPosition(currentStock.code)?.amount ?? 0)
-    : maxBuyAmount(gameState.cash, currentStock.price);
+  const maximum = sellMode ? sellableAmount(currentStock) : buyableAmount(currentStock);
   setInputValue('tradeAmount', String(Math.floor(maximum * percentage)));
   calcTradeTotal();
 }
@@ -121,6 +133,7 @@ export function tradeModalTemplate() {
           @input=${calcTradeTotal}
         />
       </label>
+      <div id="tradeAvailable" class="trade-available label"></div>
       <div class="button-row trade-shares">
         ${PERCENTAGES.map(
           ([caption, share]) =>
@@ -128,6 +141,7 @@ export function tradeModalTemplate() {
         )}
       </div>
       <div id="tradeTotal" class="trade-total">预计金额：0.00 亿（手续费0.1%）</div>
+      <div id="tradeProceeds" class="trade-total" hidden></div>
       <div class="modal-actions">
         <button id="buyBtn" class="btn primary" @click=${confirmBuy}>买入</button>
         <button id="sellBtn" class="btn danger" hidden @click=${confirmSell}>卖出</button>
