@@ -6,7 +6,7 @@ import { mountScreens } from '../testing/screens';
 import { constantRandom, scriptRandom } from '../testing/random';
 import { findStock } from './market';
 import { updateStockPrice } from './prices';
-import { renderPositionList, renderStockList } from './stockPage';
+import { renderPositionList, renderStockList, searchStockList, sortStockList } from './stockPage';
 import { calcTradeTotal, openTradeModal, setTradePercentage, tradeModalStock } from './tradeModal';
 import { installGameSchedule } from '../testing/schedule';
 
@@ -283,5 +283,65 @@ describe('the trade dialog', () => {
     replaceGameState(createGameState());
     expect(tradeModalStock()).toBeNull();
     expect(modal().hidden).toBe(true);
+  });
+});
+
+describe('sorting and searching the market list', () => {
+  const codes = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('#stockList .stock-row'), (el) => el.dataset.code);
+
+  beforeEach(() => {
+    searchStockList('');
+    sortStockList('list');
+    gameState.stocks = gameState.stocks.slice(0, 4); // 茅泰集团 1700, 苹菓科技 180, 特撕拉汽车 250, 腾迅科技 350
+    const changes = [1.5, -2, 1.5, 9];
+    gameState.stocks.forEach((stock, i) => (stock.change = changes[i]));
+    switchPage('stockPage');
+  });
+
+  it.each([
+    [
+      '涨跌幅, largest first; equal changes keep the list order',
+      ['change'],
+      ['00700', '600519', 'TSLA', 'AAPL'],
+    ],
+    ['涨跌幅 again: smallest first', ['change', 'change'], ['AAPL', '600519', 'TSLA', '00700']],
+    ['最新价, highest first', ['price'], ['600519', '00700', 'TSLA', 'AAPL']],
+    ['back to the list order', ['price', 'list'], ['600519', 'AAPL', 'TSLA', '00700']],
+  ] as const)('%s', (_case, taps, expected) => {
+    for (const key of taps) sortStockList(key);
+    expect(codes()).toEqual(expected);
+    expect(gameState.stocks.map((stock) => stock.code)).toEqual(['600519', 'AAPL', 'TSLA', '00700']);
+  });
+
+  it('marks the sort in use with its direction', () => {
+    sortStockList('change');
+    sortStockList('change');
+    const captions = Array.from(document.querySelectorAll('#stockSort .btn'), (b) => [
+      b.textContent,
+      b.classList.contains('active'),
+    ]);
+    expect(captions).toEqual([
+      ['默认', false],
+      ['涨跌幅↑', true],
+      ['最新价', false],
+    ]);
+  });
+
+  it.each([
+    ['a code, in any case', 'tsla', ['TSLA']],
+    ['part of a name', '科技', ['AAPL', '00700']],
+    ['a part of a code', '07', ['00700']],
+  ])('finds stocks by %s', (_case, query, expected) => {
+    searchStockList(query);
+    expect(codes()).toEqual(expected);
+  });
+
+  it('says so when nothing matches, and a search keeps the chosen order', () => {
+    searchStockList('不存在');
+    expect(text(document.getElementById('stockList'))).toBe('没有找到匹配的股票');
+    searchStockList('科技');
+    sortStockList('price');
+    expect(codes()).toEqual(['00700', 'AAPL']);
   });
 });

@@ -39,6 +39,58 @@ function stockRow(stock: Stock) {
   </div>`;
 }
 
+type SortKey = 'list' | 'change' | 'price';
+
+/** How the player looks at the market list: run-time only, the list itself keeps its order. */
+const marketView = { sort: 'list' as SortKey, descending: true, query: '' };
+
+const SORTS: readonly [key: SortKey, caption: string][] = [
+  ['list', '默认'],
+  ['change', '涨跌幅'],
+  ['price', '最新价'],
+];
+
+/** The rows to show: those matching the search by name or code, in the chosen order (stable). */
+export function visibleStocks(): Stock[] {
+  const query = marketView.query.trim().toLowerCase();
+  const shown = query
+    ? gameState.stocks.filter(
+        (stock) => stock.name.toLowerCase().includes(query) || stock.code.toLowerCase().includes(query),
+      )
+    : gameState.stocks.slice();
+  const key = marketView.sort;
+  if (key !== 'list') {
+    const sign = marketView.descending ? -1 : 1;
+    shown.sort((a, b) => sign * (a[key] - b[key]));
+  }
+  return shown;
+}
+
+/** A tap on the sort in use turns its direction; another sort starts from the largest. */
+export function sortStockList(key: SortKey): void {
+  if (marketView.sort === key && key !== 'list') marketView.descending = !marketView.descending;
+  else marketView.descending = true;
+  marketView.sort = key;
+  renderStockList();
+}
+
+export function searchStockList(query: string): void {
+  marketView.query = query;
+  renderStockList();
+}
+
+function updateSortUI(): void {
+  for (const button of document.querySelectorAll<HTMLElement>('#stockSort [data-sort]')) {
+    const key = button.dataset.sort as SortKey;
+    const active = key === marketView.sort;
+    button.classList.toggle('active', active);
+    button.setAttribute('aria-pressed', String(active));
+    const caption = SORTS.find(([k]) => k === key)?.[1] ?? '';
+    button.textContent =
+      active && key !== 'list' ? `${caption}${marketView.descending ? '↓' : '↑'}` : caption;
+  }
+}
+
 /**
  * Rebuilds the market list. Rows are keyed by code and share one template, so lit-html reuses each
  * row and writes only the figures whose text changed; an unchanged row is not touched.
@@ -46,14 +98,22 @@ function stockRow(stock: Stock) {
 export function renderStockList(): void {
   const list = byId('stockList');
   if (!list) return;
+  const shown = visibleStocks();
   render(
-    repeat(
-      gameState.stocks,
-      (stock) => stock.code,
-      (stock) => stockRow(stock),
-    ),
+    shown.length === 0 && gameState.stocks.length > 0
+      ? html`<div class="empty-hint">没有找到匹配的股票</div>`
+      : repeat(
+          shown,
+          (stock) => stock.code,
+          (stock) => stockRow(stock),
+        ),
     list,
   );
+  updateSortUI();
+}
+
+function onSearch(event: Event): void {
+  searchStockList((event.target as HTMLInputElement).value);
 }
 
 function positionRow(position: Position, stock: Stock) {
@@ -115,6 +175,24 @@ function stockPageTemplate() {
     </section>
     <section class="card">
       <h3 class="section-title">全市场股票</h3>
+      <div class="market-tools">
+        <input
+          id="stockSearch"
+          class="text-input"
+          type="search"
+          placeholder="搜索名称或代码"
+          aria-label="搜索股票"
+          @input=${onSearch}
+        />
+        <div id="stockSort" class="button-row market-sort">
+          ${SORTS.map(
+            ([key, caption]) =>
+              html`<button class="btn" data-sort=${key} @click=${() => sortStockList(key)}>
+                ${caption}
+              </button>`,
+          )}
+        </div>
+      </div>
       <div class="stock-row stock-header">
         <div class="stock-name">名称/代码</div>
         <div class="sparkline-slot"></div>
