@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { logError } from '../platform/log';
-import { allPageElements, pageDefinition } from '../ui/pages';
+import { allPageElements, isPageShown, pageDefinition } from '../ui/pages';
 import { byId } from '../ui/dom';
 import { backBarId, isPageId, PAGES, type PageId } from './pageSet';
 
@@ -36,18 +36,26 @@ export function fillBackBars(): void {
   }
 }
 
+/** Where the hub was scrolled when the player left it; coming back finds the same place. */
+let hubScroll = 0;
+
 /** Shows one page, keeps the history, fills the back bar and runs the page's render or init operation. */
 /** The navigation history keeps at most this many pages. */
 export const PAGE_HISTORY_LIMIT = 50;
 
 export function switchPage(pageId: PageId, addToHistory = true): void {
-  // A page is a new screen: it opens at its top, not at the scroll position of the one before.
+  // A page is a new screen: it opens at its top, not at the scroll position of the one before. The
+  // hub is the exception: it is a long list the player comes back to.
   const pages = allPageElements();
-  if (pages.find((el) => !el.hidden)?.id !== pageId) window.scrollTo(0, 0);
+  const leaving = pages.find((el) => !el.hidden)?.id;
+  const changed = leaving !== pageId;
+  if (changed && leaving === 'myPage') hubScroll = window.scrollY;
+  if (changed) window.scrollTo(0, 0);
   for (const el of pages) {
     const hidden = el.id !== pageId;
     if (el.hidden !== hidden) el.hidden = hidden;
   }
+  if (changed && pageId === 'myPage' && hubScroll > 0) window.scrollTo(0, hubScroll);
   for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-page]')) {
     tab.classList.toggle('active', tab.dataset.page === pageId);
   }
@@ -91,13 +99,19 @@ export function tabBarTemplate() {
   )}`;
 }
 
-/** Connects the five tabs to page switching. */
+/** Connects the five tabs to page switching; a tap on the tab already shown scrolls its page to the top. */
 export function wireTabs(): void {
   for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-page]')) {
     tab.addEventListener('click', () => {
       try {
         const page = tab.dataset.page;
-        if (isPageId(page)) switchPage(page);
+        if (!isPageId(page)) return;
+        const again = isPageShown(page);
+        switchPage(page);
+        if (again) {
+          if (page === 'myPage') hubScroll = 0;
+          window.scrollTo({ top: 0, behavior: 'smooth' });
+        }
       } catch (error) {
         logError('页面切换失败:', error);
       }
