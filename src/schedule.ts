@@ -1,6 +1,7 @@
 // What runs when, in the game's order. This is the one module that names every subsystem's work; the
 // clock, the settlement and start-up only run these lists. A new step is one line at its place here.
 import { autoSave } from './core/save';
+import { initTrendColors } from './core/settingsPage';
 import { payMonthIncome } from './shell/accounting';
 import { updateUI } from './shell/hud';
 import { steps, type GameSchedule } from './shell/scheduleRunner';
@@ -44,10 +45,17 @@ import { installRecoveryCopy, offerRecovery } from './shell/recovery';
 
 export const gameSchedule: GameSchedule = {
   // While the program loads: the device's identity, the header's name, the hook after updateUI and
-  // the leaderboard's global names; the crop timer, which runs for the life of the program; the recovery copy: this tab claims it,
-  // and it is written when the page is hidden or left.
+  // the leaderboard's global names; the crop timer, which runs for the life of the program; the
+  // recovery copy (this tab claims it; it is written when the page is hidden or left); the device's
+  // rising/falling colours.
   // (The futures and exchange-rate price timers start with the first showing of their pages.)
-  atProgramLoad: steps({ initOnline, bindRankingsGlobals, startCropTimer, installRecoveryCopy }),
+  atProgramLoad: steps({
+    initOnline,
+    bindRankingsGlobals,
+    startCropTimer,
+    installRecoveryCopy,
+    initTrendColors,
+  }),
 
   // "同意", once the save is restored: a newer recovery copy is offered, then heartbeat, online poll
   // and submissions start.

@@ -9,6 +9,9 @@ import {
   closeSettingsResult,
   confirmNewGame,
   exportSave,
+  initTrendColors,
+  setTrendColors,
+  TREND_COLORS_KEY,
   importSaveFile,
   initSettingsPage,
 } from './settingsPage';
@@ -114,6 +117,26 @@ describe('the settings page', () => {
     expect(gameState.user.loggedIn).toBe(false);
     expect([localStorage.getItem(SAVE_KEY), localStorage.getItem(RECOVERY_KEY)]).toEqual([null, null]);
     expect(byId('nameInputPage')?.hidden).toBe(false);
+  });
+
+  it('keeps "涨跌颜色" on the device, outside the save, and applies it at once and at the next load', () => {
+    const chosen = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-trend-choice].active'), (b) =>
+        b.textContent?.trim(),
+      );
+    initSettingsPage();
+    expect([document.documentElement.dataset.trend, chosen()]).toEqual([undefined, ['绿涨红跌']]);
+
+    setTrendColors('red-up');
+    expect([document.documentElement.dataset.trend, chosen()]).toEqual(['red-up', ['红涨绿跌']]);
+    expect(localStorage.getItem(TREND_COLORS_KEY)).toBe('red-up');
+    expect(JSON.stringify(gameState)).not.toContain('red-up');
+
+    delete document.documentElement.dataset.trend;
+    initTrendColors();
+    expect(document.documentElement.dataset.trend).toBe('red-up');
+    setTrendColors('green-up');
+    expect(document.documentElement.dataset.trend).toBeUndefined();
   });
 
   it('reports an export with nothing saved yet', () => {

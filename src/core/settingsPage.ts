@@ -22,6 +22,43 @@ import { gameState } from './state';
 
 export const RESULT_PANEL = 'settingsResult';
 
+/** The device's choice of rising/falling colours, kept outside the save document. */
+export const TREND_COLORS_KEY = 'trendColors';
+export type TrendColors = 'green-up' | 'red-up';
+const TREND_CHOICES: readonly [TrendColors, string][] = [
+  ['green-up', '绿涨红跌'],
+  ['red-up', '红涨绿跌'],
+];
+
+export function trendColors(): TrendColors {
+  return getItem(TREND_COLORS_KEY) === 'red-up' ? 'red-up' : 'green-up';
+}
+
+function applyTrendColors(choice: TrendColors): void {
+  if (choice === 'red-up') document.documentElement.dataset.trend = 'red-up';
+  else delete document.documentElement.dataset.trend;
+  for (const button of document.querySelectorAll<HTMLElement>('#settingsPage [data-trend-choice]')) {
+    const chosen = button.dataset.trendChoice === choice;
+    button.classList.toggle('active', chosen);
+    button.setAttribute('aria-pressed', String(chosen));
+  }
+}
+
+/** At program load: every rising and falling figure and path takes the device's colours. */
+export function initTrendColors(): void {
+  applyTrendColors(trendColors());
+}
+
+/** "涨跌颜色": stored on the device at once and applied to every screen. */
+export function setTrendColors(choice: TrendColors): void {
+  try {
+    setItem(TREND_COLORS_KEY, choice);
+  } catch (error) {
+    logError('涨跌颜色保存失败:', error);
+  }
+  applyTrendColors(choice);
+}
+
 /** The light palette is the only one; the stored choice is written for completeness and read by nothing. */
 export function initTheme(): void {
   document.documentElement.dataset.theme = 'light';
@@ -48,6 +85,7 @@ export function initSettingsPage(): void {
   if (slider) slider.value = String(gameState.settings.sound.volume);
   if (toggle) toggle.checked = gameState.settings.sound.enabled;
   updateFrequencyUI();
+  applyTrendColors(trendColors());
 }
 
 export function closeSettingsResult(): void {
@@ -157,6 +195,18 @@ function settingsTemplate() {
       <label class="setting-row"
         >音效 <input id="soundToggle" type="checkbox" role="switch" @change=${onSoundToggle}
       /></label>
+    </section>
+    <section class="card">
+      <h3 class="section-title">显示设置</h3>
+      <div class="setting-row">涨跌颜色</div>
+      <div class="button-row">
+        ${TREND_CHOICES.map(
+          ([choice, caption]) =>
+            html`<button class="btn" data-trend-choice=${choice} @click=${() => setTrendColors(choice)}>
+              ${caption}
+            </button>`,
+        )}
+      </div>
     </section>
     <section class="card">
       <h3 class="section-title">存档设置</h3>
