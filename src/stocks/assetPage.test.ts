@@ -5,7 +5,7 @@ import { freshGame } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { byId } from '../ui/dom';
-import { currentAssetChart, updateAssetChart } from './assetPage';
+import { currentAssetChart, legendLines, updateAssetChart } from './assetPage';
 
 interface FakeConfig {
   type: string;
@@ -110,5 +110,62 @@ describe('updateAssetChart', () => {
     expect(liveCharts()).toHaveLength(1);
     expect(liveCharts()[0].config.data.datasets[0].data[0]).toBe(6000000);
     expect(fake.register).toHaveLength(1);
+  });
+});
+
+describe('the legend and the ring total', () => {
+  it.each([
+    [
+      'shares of the drawn ring',
+      [6000000, 3000000, 0, 1000000, 0],
+      [
+        '现金 600.00万 60.0%',
+        '股票 300.00万 30.0%',
+        '基金 0.00元 0.0%',
+        '固定资产 100.00万 10.0%',
+        '公司 0.00元 0.0%',
+      ],
+    ],
+    [
+      'a negative cash: its real amount, no share',
+      [-500000, 1000000, 0, 0, 0],
+      [
+        '现金 -500,000.00元 0.0%',
+        '股票 100.00万 100.0%',
+        '基金 0.00元 0.0%',
+        '固定资产 0.00元 0.0%',
+        '公司 0.00元 0.0%',
+      ],
+    ],
+    [
+      'nothing at all',
+      [0, 0, 0, 0, 0],
+      [
+        '现金 0.00元 0.0%',
+        '股票 0.00元 0.0%',
+        '基金 0.00元 0.0%',
+        '固定资产 0.00元 0.0%',
+        '公司 0.00元 0.0%',
+      ],
+    ],
+  ])('%s', (_case, amounts, lines) => {
+    expect(legendLines(amounts)).toEqual(lines);
+  });
+
+  it('gives the drawn chart those lines and writes the total in the middle of the ring', async () => {
+    gameState.cash = 1234;
+    await updateAssetChart();
+    const config = liveCharts()[0].config as unknown as {
+      plugins: { id: string; afterDraw: (chart: unknown) => void }[];
+      options: {
+        plugins: { legend: { labels: { generateLabels: (chart: unknown) => { text: string }[] } } };
+      };
+    };
+    const labels = config.options.plugins.legend.labels.generateLabels({ getDataVisibility: () => true });
+    expect(labels.map((label) => label.text)[0]).toBe('现金 1,234.00元 100.0%');
+    const written: string[] = [];
+    const ctx = { save() {}, restore() {}, fillText: (text: string) => void written.push(text) };
+    config.plugins[0].afterDraw({ ctx, chartArea: { left: 0, right: 100, top: 0, bottom: 100 } });
+    expect(written).toEqual(['总资产', '1,234.00元']);
   });
 });

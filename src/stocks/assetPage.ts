@@ -54,9 +54,47 @@ export function segmentValue(amount: number): number {
   return Number.isFinite(amount) && amount > 0 ? amount : 0;
 }
 
-function chartConfig(amounts: readonly number[]): ChartConfiguration<'doughnut', number[], string> {
+/** Each segment's legend line: its label, its amount and its share of the ring (one decimal). */
+export function legendLines(amounts: readonly number[]): string[] {
+  const drawn = amounts.map(segmentValue);
+  const sum = drawn.reduce((a, b) => a + b, 0);
+  return SEGMENTS.map((segment, i) => {
+    const share = sum > 0 ? (drawn[i] / sum) * 100 : 0;
+    return `${segment.label} ${formatAmount(amounts[i])} ${share.toFixed(1)}%`;
+  });
+}
+
+/** Writes the total assets in the middle of the ring. */
+function ringTotalPlugin(total: number) {
+  return {
+    id: 'ringTotal',
+    afterDraw(chart: AssetChart) {
+      const { ctx, chartArea } = chart;
+      if (!chartArea) return;
+      const x = (chartArea.left + chartArea.right) / 2;
+      const y = (chartArea.top + chartArea.bottom) / 2;
+      ctx.save();
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillStyle = '#555e70';
+      ctx.font = '12px sans-serif';
+      ctx.fillText('总资产', x, y - 10);
+      ctx.fillStyle = '#1d2433';
+      ctx.font = '600 15px sans-serif';
+      ctx.fillText(formatAmount(total), x, y + 9);
+      ctx.restore();
+    },
+  };
+}
+
+function chartConfig(
+  amounts: readonly number[],
+  total: number,
+): ChartConfiguration<'doughnut', number[], string> {
+  const lines = legendLines(amounts);
   return {
     type: 'doughnut',
+    plugins: [ringTotalPlugin(total)],
     data: {
       labels: SEGMENTS.map((segment) => segment.label),
       datasets: [
@@ -71,8 +109,24 @@ function chartConfig(amounts: readonly number[]): ChartConfiguration<'doughnut',
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      cutout: '62%',
       plugins: {
-        legend: { position: 'bottom' },
+        legend: {
+          position: 'bottom',
+          labels: {
+            color: '#1d2433',
+            boxWidth: 12,
+            generateLabels: (chart) =>
+              SEGMENTS.map((segment, index) => ({
+                text: lines[index],
+                fillStyle: segment.colour,
+                strokeStyle: segment.colour,
+                lineWidth: 0,
+                hidden: !chart.getDataVisibility(index),
+                index,
+              })),
+          },
+        },
         // The tooltip tells the real amount, a negative cash included.
         tooltip: {
           callbacks: { label: (item) => `${item.label}：${formatAmount(amounts[item.dataIndex])}` },
@@ -85,6 +139,7 @@ function chartConfig(amounts: readonly number[]): ChartConfiguration<'doughnut',
 /** Draws the asset ring anew from the figures of this moment; the previous chart is discarded. */
 export async function updateAssetChart(): Promise<void> {
   const amounts = assetAmounts();
+  const total = calcTotalAsset().total;
   const showing = ++drawCount;
   try {
     const Chart = await loadChartLibrary();
@@ -93,7 +148,7 @@ export async function updateAssetChart(): Promise<void> {
     if (!canvas) return;
     assetChart?.destroy();
     assetChart = null;
-    assetChart = new Chart(canvas, chartConfig(amounts)) as AssetChart;
+    assetChart = new Chart(canvas, chartConfig(amounts, total)) as AssetChart;
   } catch (error) {
     logError('资产图表绘制失败:', error);
   }
