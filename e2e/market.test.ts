@@ -1,0 +1,112 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame, signInAsGuest } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const GREEN = 'rgb(19, 115, 51)';
+const RED = 'rgb(185, 28, 28)';
+
+describe('what market players expect', () => {
+  it('sorts the market list by 最新价 and 涨跌幅 and finds stocks by name or code', async () => {
+    const { page, context } = await openGame(browser);
+    await signInAsGuest(page);
+    await page.click('#tabBar [data-page="stockPage"]');
+    const codes = () =>
+      page.$$eval('#stockList .stock-row', (rows) => rows.map((row) => row.getAttribute('data-code')));
+
+    await page.click('#stockSort button:text-is("最新价")');
+    expect((await codes()).slice(0, 3)).toEqual(['BRK-A', '600519', 'NVDA']);
+    await page.click('#stockSort [data-sort="price"]');
+    expect((await codes()).slice(0, 2)).toEqual(['601398', '600028']);
+    expect(await page.textContent('#stockSort [data-sort="price"]')).toBe('最新价↑');
+
+    await page.fill('#stockSearch', 'tsla');
+    expect(await codes()).toEqual(['TSLA']);
+    await page.fill('#stockSearch', '银行');
+    // In the sort still chosen (lowest price first); 工商銀行, written with 銀, is not found by 银行.
+    expect(await codes()).toEqual(['601166', '600036']);
+    await page.fill('#stockSearch', '');
+    await page.click('#stockSort button:text-is("默认")');
+    expect((await codes()).slice(0, 2)).toEqual(['600519', 'AAPL']);
+
+    // 涨跌幅 orders by the change once the prices have moved.
+    await page.waitForFunction(
+      () => document.querySelector('#stockList .stock-change')?.textContent !== '+0.00%',
+      undefined,
+      { timeout: 10000 },
+    );
+    await page.click('#stockSort button:text-is("涨跌幅")');
+    const changes = await page.$$eval('#stockList .stock-change', (cells) =>
+      cells.map((cell) => Number.parseFloat(cell.textContent ?? '')),
+    );
+    expect(changes).toEqual([...changes].sort((a, b) => b - a));
+    await context.close();
+  });
+
+  it('"涨跌颜色" turns a rising figure from green to red, and the device keeps the choice', async () => {
+    const { page, context } = await openGame(browser);
+    await signInAsGuest(page);
+    await page.click('#tabBar [data-page="stockPage"]');
+    // Whichever figure rises at that moment: the prices move every second game day.
+    const colour = () => page.$eval('#stockList .stock-change.rise', (el) => getComputedStyle(el).color);
+    expect(await colour()).toBe(GREEN);
+
+    await page.click('#tabBar [data-page="myPage"]');
+    await page.click('#myPage [data-page="settingsPage"]');
+    await page.click('#settingsPage button:text-is("红涨绿跌")');
+    expect(await page.getAttribute('#settingsPage [data-trend-choice="red-up"]', 'aria-pressed')).toBe(
+      'true',
+    );
+    await page.click('#tabBar [data-page="stockPage"]');
+    expect(await colour()).toBe(RED);
+
+    await page.reload();
+    await page.click('#agreeBtn');
+    await page.waitForSelector('#homePage:not([hidden])');
+    await page.click('#tabBar [data-page="stockPage"]');
+    expect(await colour()).toBe(RED);
+    await context.close();
+  });
+
+  it('keeps every stock name readable on a 360 px phone', async () => {
+    const { page, context } = await openGame(browser, '/', { width: 360, height: 640 });
+    await signInAsGuest(page);
+    await page.click('#tabBar [data-page="stockPage"]');
+    const cut = await page.$$eval('#stockList .stock-title', (titles) =>
+      titles
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    await context.close();
+  });
+
+  it('a tap on the tab shown scrolls to the top; the hub comes back where it was left', async () => {
+    const { page, context } = await openGame(browser);
+    await signInAsGuest(page);
+    await page.click('#tabBar [data-page="stockPage"]');
+    await page.evaluate(() => window.scrollTo(0, 1500));
+    await page.click('#tabBar [data-page="stockPage"]');
+    await page.waitForFunction(() => window.scrollY === 0);
+
+    await page.click('#tabBar [data-page="myPage"]');
+    await page.evaluate(() => window.scrollTo(0, 600));
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('#myPage [data-page="futuresPage"]')?.click(),
+    );
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await page.click('#futuresBackBar .back-btn');
+    expect(await page.isVisible('#myPage')).toBe(true);
+    expect(await page.evaluate(() => window.scrollY)).toBe(600);
+    await context.close();
+  });
+});
