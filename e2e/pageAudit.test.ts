@@ -40,15 +40,18 @@ async function auditScreen(page: Page, where: string, findings: string[]): Promi
   for (const line of await page.evaluate(() => window.auditScreen())) findings.push(`${where}: ${line}`);
 }
 
-/** Shows a hidden dialog as it stands, audits it and hides it again. */
+/** Shows a dialog as it stands, alone, audits it and puts the dialogs back as they were. */
 async function auditDialog(page: Page, id: string, where: string, findings: string[]): Promise<void> {
   await page.evaluate(AUDIT_SCRIPT);
   const lines = await page.evaluate((dialogId) => {
     const el = document.getElementById(dialogId) as HTMLElement;
-    const wasHidden = el.hidden;
+    // One dialog at a time: another one left open would stand over this one.
+    const others = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]:not([hidden])'));
+    for (const other of others) other.hidden = true;
     el.hidden = false;
     const found = window.auditDialog(dialogId);
-    el.hidden = wasHidden;
+    el.hidden = true;
+    for (const other of others) other.hidden = false;
     window.scrollTo(0, 0);
     return found;
   }, id);
