@@ -85,4 +85,33 @@ describe('a session survives a reload', () => {
     expect(await page.textContent('#cash')).toBe('1,000.00万');
     await context.close();
   });
+
+  it('only the tab opened last writes the copy; the earlier one says the game is open elsewhere', async () => {
+    const { page, context } = await openGame(browser);
+    await buyAfterSaving(page);
+    const later = await context.newPage();
+    await later.goto(page.url());
+    await page.waitForSelector('#otherTabNotice');
+    expect(await page.textContent('#otherTabNotice')).toBe('游戏已在其他标签页中打开');
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    expect(await page.evaluate(() => localStorage.getItem('gameSaveRecovery'))).toBeNull();
+    await context.close();
+  });
+
+  it('brings the settings result into view above the tab bar, in landscape too', async () => {
+    const { page, context } = await openGame(browser, '/', { width: 844, height: 390 });
+    await signInAsGuest(page);
+    await page.click('#tabBar [data-page="myPage"]');
+    await page.click('#myPage [data-page="settingsPage"]');
+    await page.click('#settingsPage button:text-is("手动存档")');
+    const place = await page.evaluate(() => {
+      const panel = (document.getElementById('settingsResult') as HTMLElement).getBoundingClientRect();
+      const tabs = (document.getElementById('tabBar') as HTMLElement).getBoundingClientRect();
+      return { top: panel.top, bottom: panel.bottom, tabsTop: tabs.top };
+    });
+    expect(place.top).toBeGreaterThanOrEqual(0);
+    expect(place.bottom).toBeLessThanOrEqual(place.tabsTop);
+    expect(await page.textContent('#settingsResultTitle')).toBe('存档成功');
+    await context.close();
+  });
 });
