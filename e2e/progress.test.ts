@@ -38,7 +38,7 @@ async function headerDay(page: Page): Promise<number> {
 
 describe('progression in a phone browser', () => {
   it('a start-up unlocks achievements with their boxes; a task is claimed and points are spent', async () => {
-    const { page, context, dialogs } = await openGame(browser);
+    const { page, context, dialogs, confirmAnswer } = await openGame(browser);
     await page.evaluate(() => localStorage.setItem('gameSave', JSON.stringify({ cash: 10000000000 })));
     await signInAsGuest(page, '攀登者');
     expect(dialogs).toEqual([
@@ -67,11 +67,13 @@ describe('progression in a phone browser', () => {
     expect(await text(page, '#shopResultMessage')).toBe('购买成功！幸运符已生效');
     expect(await text(page, '#myPrivileges')).toBe('幸运符 提高幸运幸运抽奖中奖概率20% 剩余7天');
 
-    // The sign-in saved the unlocks: the next start announces nothing again.
+    // The sign-in saved the unlocks: the next start announces nothing again. It only offers the play
+    // since that save, which is declined here.
+    confirmAnswer.value = false;
     await page.reload();
     await page.click('#agreeBtn');
     await page.waitForSelector('#homePage:not([hidden])');
-    expect(dialogs).toHaveLength(4);
+    expect(dialogs.slice(4)).toEqual([expect.stringMatching(/^检测到未保存的游戏进度/)]);
     expect(await text(page, '#diamonds')).toBe('800');
     await context.close();
   });
