@@ -39,7 +39,8 @@ describe('a session survives a reload', () => {
     const before = dialogs.length;
     await relaunch(page);
 
-    const question = dialogs.slice(before);
+    // Start-up may announce achievements as well; the offer comes once.
+    const question = dialogs.slice(before).filter((text) => text.startsWith('检测到'));
     expect(question).toHaveLength(1);
     expect(question[0]).toMatch(/^检测到未保存的游戏进度（第1年 1月 \d+日，总资产999\.95万）。是否恢复？$/);
     await page.click('#tabBar [data-page="stockPage"]');
@@ -56,7 +57,7 @@ describe('a session survives a reload', () => {
     confirmAnswer.value = false;
     await relaunch(page);
 
-    expect(dialogs.slice(before)[0]).toMatch(/^检测到未保存的游戏进度/);
+    expect(dialogs.slice(before).filter((text) => text.startsWith('检测到'))).toHaveLength(1);
     expect(await page.textContent('#cash')).toBe('1,000.00万');
     await page.click('#tabBar [data-page="stockPage"]');
     expect(await page.textContent('#positionList')).toContain('暂无持仓，快去买入股票吧');
