@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+import { layoutFaults } from './layout';
 
 let browser: Browser;
 
@@ -41,30 +42,6 @@ async function openFromHub(page: Page, pageId: string): Promise<void> {
 
 const text = (page: Page, selector: string) =>
   page.textContent(selector).then((t) => (t ?? '').replace(/\s+/g, ' ').trim());
-
-/** Horizontal overflow and control hit areas of what is on screen now (a control in a label counts the label). */
-function auditShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const root = document.documentElement;
-    if (root.scrollWidth > root.clientWidth)
-      faults.push(`overflow ${root.scrollWidth} > ${root.clientWidth}`);
-    const modal = Array.from(document.querySelectorAll<HTMLElement>('.modal')).find((m) => !m.hidden);
-    // The page's own content: the back bar is the shell's.
-    const scope = modal ?? document.querySelector<HTMLElement>('section.page:not([hidden]) .page-content');
-    for (const control of Array.from(scope?.querySelectorAll<HTMLElement>('button, input, select') ?? [])) {
-      const target = control.closest('label') ?? control;
-      const box = target.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue; // not shown
-      if (box.width < 44 || box.height < 44) {
-        faults.push(`${control.id || control.textContent?.trim()} ${box.width}×${box.height}`);
-      }
-      if (box.right > root.clientWidth + 0.5)
-        faults.push(`${control.id || control.textContent?.trim()} off screen`);
-    }
-    return faults;
-  });
-}
 
 describe('accounts and the economy in a phone browser', () => {
   it('places idle cash at the month settlement once cash management is on', async () => {
@@ -216,12 +193,12 @@ describe('accounts and the economy in a phone browser', () => {
         'realEconomyPage',
       ]) {
         await openFromHub(page, pageId);
-        for (const fault of await auditShown(page)) faults.push(`${width}×${height} ${pageId}: ${fault}`);
+        for (const fault of await layoutFaults(page)) faults.push(`${width}×${height} ${pageId}: ${fault}`);
       }
       for (const [pageId, open, modalId] of dialogs) {
         await openFromHub(page, pageId);
         await page.click(open);
-        for (const fault of await auditShown(page)) faults.push(`${width}×${height} ${modalId}: ${fault}`);
+        for (const fault of await layoutFaults(page)) faults.push(`${width}×${height} ${modalId}: ${fault}`);
         const action = page.locator(`#${modalId} .modal-actions .btn`);
         await action.scrollIntoViewIfNeeded();
         expect(await action.isVisible()).toBe(true);

@@ -53,27 +53,3 @@ export async function signInAsGuest(page: Page, name = ''): Promise<void> {
 export function visiblePageId(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id);
 }
-
-/**
- * Layout faults of what is on screen now: horizontal overflow, and controls (of the open dialog, else
- * of the page's own content) whose hit area is under 44×44 or that reach past the right edge. A
- * control inside a label counts the label.
- */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const root = document.documentElement;
-    if (root.scrollWidth > root.clientWidth)
-      faults.push(`overflow ${root.scrollWidth} > ${root.clientWidth}`);
-    const modal = Array.from(document.querySelectorAll<HTMLElement>('.modal')).find((m) => !m.hidden);
-    const scope = modal ?? document.querySelector<HTMLElement>('section.page:not([hidden]) .page-content');
-    for (const control of Array.from(scope?.querySelectorAll<HTMLElement>('button, input, select') ?? [])) {
-      const box = (control.closest('label') ?? control).getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      const name = control.id || control.textContent?.trim();
-      if (box.width < 44 || box.height < 44) faults.push(`${name} ${box.width}×${box.height}`);
-      if (box.right > root.clientWidth + 0.5) faults.push(`${name} off screen`);
-    }
-    return faults;
-  });
-}

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+import { lowContrastTexts } from './layout';
 
 let browser: Browser;
 
@@ -213,38 +214,6 @@ describe('side games in a phone browser', () => {
     await context.close();
   });
 });
-
-/** Texts of the page whose colour is below 4.5:1 against the background behind them (disabled controls aside). */
-function lowContrastTexts(page: Page, pageId: string): Promise<string[]> {
-  return page.evaluate((id) => {
-    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const linear = (c: number) =>
-        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
-      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-    };
-    const background = (el: Element | null): number[] => {
-      for (let at = el; at; at = at.parentElement) {
-        const [r, g, b, a = 1] = channels(getComputedStyle(at).backgroundColor);
-        if (a > 0) return [r, g, b];
-      }
-      return [255, 255, 255];
-    };
-    const found: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(`#${id} .page-content *`)) {
-      if (!el.checkVisibility() || el.closest(':disabled, .dimmed')) continue;
-      const own = Array.from(el.childNodes).some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-      );
-      if (!own) continue;
-      const fore = luminance(channels(getComputedStyle(el).color));
-      const back = luminance(background(el));
-      const ratio = (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
-      if (ratio < 4.5) found.push(`${el.textContent?.trim().slice(0, 20)} ${ratio.toFixed(2)}`);
-    }
-    return found;
-  }, pageId);
-}
 
 const GAME_PAGES = [
   'lotteryPage',

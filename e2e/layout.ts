@@ -1,21 +1,38 @@
 import type { Page } from 'playwright-core';
 
+// Phone-layout checks for a subsystem's own pages and dialogs. The page audit (pageAudit.test.ts)
+// judges every page of the game; these let a feature's test name the faults of its own screens.
+
 /**
- * What breaks the phone rules on the page shown: sideways scrolling, a button of the page's content
- * under 44×44 CSS px, a text under 4.5:1 against the background behind it (disabled controls aside).
- * The shared back bar is measured with the shell's pages.
+ * Horizontal overflow, and controls (of the open dialog, else of the page's own content; the back
+ * bar is the shell's) whose hit area is under 44×44 or that reach past the right edge. A control
+ * inside a label counts the label.
  */
-export function phoneLayoutFaults(page: Page, pageId: string): Promise<string[]> {
-  return page.evaluate((id) => {
-    const found: string[] = [];
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
     const root = document.documentElement;
-    if (root.scrollWidth > root.clientWidth) found.push(`overflow ${root.scrollWidth} > ${root.clientWidth}`);
-    for (const el of document.querySelectorAll<HTMLElement>(`#${id} .page-content button`)) {
-      const box = el.getBoundingClientRect();
+    if (root.scrollWidth > root.clientWidth)
+      faults.push(`overflow ${root.scrollWidth} > ${root.clientWidth}`);
+    const modal = Array.from(document.querySelectorAll<HTMLElement>('.modal')).find((m) => !m.hidden);
+    const scope = modal ?? document.querySelector<HTMLElement>('section.page:not([hidden]) .page-content');
+    for (const control of Array.from(scope?.querySelectorAll<HTMLElement>('button, input, select') ?? [])) {
+      const box = (control.closest('label') ?? control).getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
-      if (box.width < 44 || box.height < 44)
-        found.push(`${el.textContent?.trim()} ${box.width}×${box.height}`);
+      const name = control.id || control.textContent?.trim();
+      if (box.width < 44 || box.height < 44) faults.push(`${name} ${box.width}×${box.height}`);
+      if (box.right > root.clientWidth + 0.5) faults.push(`${name} off screen`);
     }
+    return faults;
+  });
+}
+
+/**
+ * Texts of the page whose colour is below 4.5:1 against the background behind them (disabled
+ * controls and what the game shows dimmed aside).
+ */
+export function lowContrastTexts(page: Page, pageId: string): Promise<string[]> {
+  return page.evaluate((id) => {
     const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
     const luminance = ([r, g, b]: number[]) => {
       const linear = (c: number) =>
@@ -29,8 +46,9 @@ export function phoneLayoutFaults(page: Page, pageId: string): Promise<string[]>
       }
       return [255, 255, 255];
     };
+    const found: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(`#${id} .page-content *`)) {
-      if (!el.checkVisibility() || el.closest(':disabled')) continue;
+      if (!el.checkVisibility() || el.closest(':disabled, .dimmed')) continue;
       const own = Array.from(el.childNodes).some(
         (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
       );
@@ -42,4 +60,9 @@ export function phoneLayoutFaults(page: Page, pageId: string): Promise<string[]>
     }
     return found;
   }, pageId);
+}
+
+/** Both checks for the page shown: overflow, hit areas and text contrast. */
+export async function phoneLayoutFaults(page: Page, pageId: string): Promise<string[]> {
+  return [...(await layoutFaults(page)), ...(await lowContrastTexts(page, pageId))];
 }

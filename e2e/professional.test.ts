@@ -1,13 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  layoutFaults,
-  openGame,
-  signInAsGuest,
-  visiblePageId,
-  type GamePage,
-} from './browser';
+import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+import { layoutFaults } from './layout';
 
 let browser: Browser;
 
