@@ -11,12 +11,14 @@ import {
   type MyRankQuery,
   type SubmitBody,
 } from '../schemas/api';
+import type { RankEntry } from '../stores/store';
 
 /** A device counts as online while its latest heartbeat is at most this old. */
 export const ONLINE_WINDOW_MS = 60_000;
 export const TOP_LIMIT = 100;
 
 const OK = { ok: true } as const;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface RateLimit {
   /** Requests per client address and window; 0 for no limit. */
@@ -70,10 +72,14 @@ export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (ap
     return OK;
   });
 
-  app.get('/rank/top100', { schema: topSchema }, async (request) => {
+  // The list changes far less often than it is asked for: its answer is serialized once per list.
+  let topAnswer: { data: readonly RankEntry[]; body: Buffer } | undefined;
+  app.get('/rank/top100', { schema: topSchema }, async (request, reply) => {
     const data = await store.top(TOP_LIMIT);
     storeWatch.served(request.log);
-    return { data };
+    if (topAnswer?.data !== data)
+      topAnswer = { data, body: Buffer.from(reply.serialize({ data }) as string) };
+    return reply.type(JSON_TYPE).send(topAnswer.body);
   });
 
   app.get<{ Querystring: MyRankQuery }>('/rank/my', { schema: myRankSchema }, async (request) => {

@@ -85,7 +85,7 @@ export class SqliteStore implements LeaderboardStore {
   private closed = false;
   private writesFailing = false;
   /** The last top list read; dropped when a committed write could change it. */
-  private topList: { limit: number; entries: RankEntry[] } | undefined;
+  private topList: { limit: number; entries: readonly RankEntry[] } | undefined;
 
   private constructor(
     private readonly db: Database.Database,
@@ -164,10 +164,11 @@ export class SqliteStore implements LeaderboardStore {
     });
   }
 
-  async top(limit: number): Promise<RankEntry[]> {
+  /** The same list object until a committed write changes it, so the caller can reuse its answer. */
+  async top(limit: number): Promise<readonly RankEntry[]> {
     if (this.topList?.limit !== limit)
-      this.topList = { limit, entries: this.read(() => this.selectTop.all(limit)) };
-    return this.topList.entries.slice();
+      this.topList = { limit, entries: Object.freeze(this.read(() => this.selectTop.all(limit))) };
+    return this.topList.entries;
   }
 
   async rankOf(deviceId: string): Promise<OwnRank> {

@@ -33,7 +33,8 @@ export interface LeaderboardStore {
   countOnline(since: number): Promise<number>;
   /** Stores the figure; resolves to false when it repeats the stored figure and name (nothing written). */
   submit(entry: Submission): Promise<boolean>;
-  top(limit: number): Promise<RankEntry[]>;
+  /** The caller must not change the list: a store may hand out the same one until it changes. */
+  top(limit: number): Promise<readonly RankEntry[]>;
   rankOf(deviceId: string): Promise<OwnRank>;
   /** Whether the store can serve now; never throws. */
   health(): Promise<StoreHealth>;
