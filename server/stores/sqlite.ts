@@ -27,6 +27,8 @@ const LOCK_FILE_NAME = 'leaderboard.lock';
 /** Walks ranks_by_asset from the top: reads `limit` index entries, never the whole table. */
 export const TOP_SQL = 'SELECT name, asset FROM ranks ORDER BY asset DESC, device_id DESC LIMIT ?';
 
+const SELECT_ASSET_SQL = 'SELECT asset FROM ranks WHERE device_id = ?';
+
 /** Address space for reading the database file through a memory map. */
 const READ_MMAP_BYTES = 1024 * 1024 * 1024;
 
@@ -75,6 +77,7 @@ export class SqliteStore implements LeaderboardStore {
   private readonly heartbeats = new HeartbeatWindow();
   private readonly rows = new LRUCache<string, StoredRow>({ max: ROW_CACHE_ENTRIES });
   private readonly selectRow: Database.Statement<[string], StoredRow>;
+  private readonly selectAsset: Database.Statement<[string], number>;
   private readonly selectTop: Database.Statement<[number], RankEntry>;
   private index: RankIndex;
   private queue: QueuedSubmission[] = [];
@@ -93,6 +96,7 @@ export class SqliteStore implements LeaderboardStore {
     private readonly writer: SqliteWriter,
   ) {
     this.selectRow = db.prepare(SELECT_ROW_SQL);
+    this.selectAsset = db.prepare<[string], number>(SELECT_ASSET_SQL).pluck();
     this.selectTop = db.prepare(TOP_SQL);
     this.index = loadIndex(db);
   }
@@ -172,9 +176,10 @@ export class SqliteStore implements LeaderboardStore {
   }
 
   async rankOf(deviceId: string): Promise<OwnRank> {
-    const stored = this.storedRow(deviceId);
-    if (!stored) return { ...NOT_RANKED };
-    return { rank: this.index.countAbove(stored.asset) + 1, asset: stored.asset };
+    // A device that is not playing now is looked up without being cached: the cache keeps the players.
+    const asset = this.rows.get(deviceId)?.asset ?? this.read(() => this.selectAsset.get(deviceId));
+    if (asset === undefined) return { ...NOT_RANKED };
+    return { rank: this.index.countAbove(asset) + 1, asset };
   }
 
   /** Bulk load in one transaction on this thread (imports, benchmarks); later entries for a device win. */
