@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+import { launchBrowser, openFromHub, openGame, signInAsGuest, type GamePage } from './browser';
 import { layoutFaults } from './layout';
 
 let browser: Browser;
@@ -32,12 +32,6 @@ async function loadChangedSave(page: Page, change: string): Promise<void> {
   }, change);
   await page.click('.gear-btn');
   await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
-}
-
-async function openFromHub(page: Page, pageId: string): Promise<void> {
-  await page.click('#tabBar [data-page="myPage"]');
-  await page.click(`#myPage [data-page="${pageId}"]`);
-  expect(await visiblePageId(page)).toBe(pageId);
 }
 
 const text = (page: Page, selector: string) =>

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
 
 export function launchBrowser(): Promise<Browser> {
@@ -52,4 +52,23 @@ export async function signInAsGuest(page: Page, name = ''): Promise<void> {
 
 export function visiblePageId(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id);
+}
+
+/**
+ * A fresh game signed in with the page's clock under the test's hand, paused `pauseAfterMs` later:
+ * from then on time passes only when the test lets it, so no settlement or price move lands mid-test.
+ */
+export async function openPausedGame(browser: Browser, name: string, pauseAfterMs = 100): Promise<GamePage> {
+  const game = await openGame(browser);
+  await game.page.clock.install();
+  await signInAsGuest(game.page, name);
+  await game.page.clock.pauseAt((await game.page.evaluate(() => Date.now())) + pauseAfterMs);
+  return game;
+}
+
+/** Opens a page through its button on the hub ("我的"). */
+export async function openFromHub(page: Page, pageId: string): Promise<void> {
+  await page.click('#tabBar [data-page="myPage"]');
+  await page.click(`#myPage button[data-page="${pageId}"]`);
+  expect(await visiblePageId(page)).toBe(pageId);
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+import { launchBrowser, openFromHub, openPausedGame } from './browser';
 
 let browser: Browser;
 
@@ -12,21 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Signs in with the clock under the test's hand, paused, so time passes only when the test says. */
-async function startPausedGame(): Promise<GamePage> {
-  const game = await openGame(browser);
-  await game.page.clock.install();
-  await signInAsGuest(game.page, '藏家');
-  const at = await game.page.evaluate(() => Date.now());
-  await game.page.clock.pauseAt(at + 1000);
-  return game;
-}
-
-async function openFromHub(page: Page, pageId: string): Promise<void> {
-  await page.click('#tabBar [data-page="myPage"]');
-  await page.click(`#myPage button[data-page="${pageId}"]`);
-  expect(await visiblePageId(page)).toBe(pageId);
-}
+const startPausedGame = () => openPausedGame(browser, '藏家', 1000);
 
 const cardOf = (page: Page, list: string, index: number) =>
   page.locator(`#${list} .catalogue-card`).nth(index);

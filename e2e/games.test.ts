@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+import { launchBrowser, openFromHub, openPausedGame } from './browser';
 import { lowContrastTexts } from './layout';
 
 let browser: Browser;
@@ -13,20 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Signs in with the page's timers under the test's hand: nothing runs until the test lets time pass. */
-async function startGame(): Promise<GamePage> {
-  const game = await openGame(browser);
-  await game.page.clock.install();
-  await signInAsGuest(game.page, '玩家');
-  await game.page.clock.pauseAt((await game.page.evaluate(() => Date.now())) + 100);
-  return game;
-}
-
-async function openFromHub(page: Page, pageId: string): Promise<void> {
-  await page.click('#tabBar [data-page="myPage"]');
-  await page.click(`#myPage [data-page="${pageId}"]`);
-  expect(await visiblePageId(page)).toBe(pageId);
-}
+const startGame = () => openPausedGame(browser, '玩家');
 
 async function press(page: Page, pageId: string, caption: string): Promise<void> {
   await page.locator(`#${pageId}`).getByRole('button', { name: caption, exact: true }).first().click();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+import { launchBrowser, openPausedGame, visiblePageId } from './browser';
 
 let browser: Browser;
 
@@ -12,15 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Signs in, then stops the game clock so that no settlement or price move lands mid-test. */
-async function startPausedGame(): Promise<GamePage> {
-  const game = await openGame(browser);
-  await game.page.clock.install();
-  await signInAsGuest(game.page, '置业者');
-  const at = await game.page.evaluate(() => Date.now());
-  await game.page.clock.pauseAt(at + 1000);
-  return game;
-}
+const startPausedGame = () => openPausedGame(browser, '置业者', 1000);
 
 const text = (page: Page, selector: string) => page.textContent(selector).then((t) => t?.trim());
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId, type GamePage } from './browser';
+import { launchBrowser, openFromHub, openGame, signInAsGuest, type GamePage } from './browser';
 import { layoutFaults } from './layout';
 
 let browser: Browser;
@@ -66,12 +66,6 @@ async function loadSave(page: Page, cash: number, positions: unknown[] = []): Pr
   await page.click('#tabBar [data-page="homePage"]');
   await page.click('.gear-btn');
   await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
-}
-
-async function openFromHub(page: Page, pageId: string): Promise<void> {
-  await page.click('#tabBar [data-page="myPage"]');
-  await page.click(`#myPage button[data-page="${pageId}"]`);
-  expect(await visiblePageId(page)).toBe(pageId);
 }
 
 describe('professional trading in a phone browser', () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+import { launchBrowser, openFromHub, openGame, signInAsGuest } from './browser';
 import { phoneLayoutFaults } from './layout';
 
 let browser: Browser;
@@ -18,12 +18,6 @@ function flat(text: string | null): string {
 }
 
 const text = (page: Page, selector: string) => page.textContent(selector).then(flat);
-
-async function openFromHub(page: Page, pageId: string): Promise<void> {
-  await page.click('#tabBar [data-page="myPage"]');
-  await page.click(`#myPage button[data-page="${pageId}"]`);
-  expect(await visiblePageId(page)).toBe(pageId);
-}
 
 async function redeemOn(page: Page, inputId: string, code: string): Promise<void> {
   await page.fill(`#${inputId}`, code);
