@@ -70,6 +70,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     // Every client talks to us about once a second; a log line per request would drown the rest.
     logController: new LogController({ disableRequestLogging: true }),
+    // With no request lines, a per-request child logger and its request id would tie nothing
+    // together; the shared logger saves building one on every request.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
