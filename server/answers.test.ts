@@ -190,4 +190,26 @@ describe('the rate limit on /api/', () => {
     }
     expect(statuses).toEqual([200, 200, 429]);
   });
+
+  it('opens a new window once the last one has run out', async () => {
+    let now = 1_000_000;
+    const app = await serve({ rateLimit: { max: 1, windowMs: 60_000 }, clock: () => now });
+    expect((await heartbeat(app)).statusCode).toBe(200);
+    now += 59_000;
+    const refused = await heartbeat(app);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('1');
+    now += 1_000;
+    expect((await heartbeat(app)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['one IPv6 /64', '2001:db8:1:2::1', '2001:db8:1:2:ffff:0:0:9', 429],
+    ['another IPv6 /64', '2001:db8:1:2::1', '2001:db8:1:3::1', 200],
+    ['an IPv4 client and its IPv6-mapped form', '198.51.100.7', '::ffff:198.51.100.7', 429],
+  ])('counts %s as one client or two', async (_case, first, second, secondStatus) => {
+    const app = await serve({ rateLimit: { max: 1, windowMs: 60_000 }, trustProxy: true });
+    expect((await heartbeat(app, first)).statusCode).toBe(200);
+    expect((await heartbeat(app, second)).statusCode).toBe(secondStatus);
+  });
 });

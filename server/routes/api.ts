@@ -1,5 +1,5 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
+import { limitRequests, type RateLimit } from '../plugins/rateLimit';
 import {
   healthSchema,
   heartbeatSchema,
@@ -20,38 +20,11 @@ export const TOP_LIMIT = 100;
 const OK = { ok: true } as const;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export interface RateLimit {
-  /** Requests per client address and window; 0 for no limit. */
-  max: number;
-  windowMs: number;
-}
-
-/** Client addresses whose counters are kept at once (the least recently seen are dropped). */
-const RATE_LIMIT_CLIENTS = 100_000;
-
 /** The wire contract the game's client speaks, and the health check. Registered under /api. */
 export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (app, options) => {
   const { store, clock, storeWatch } = app;
 
-  if (options.rateLimit.max > 0) {
-    await app.register(rateLimit, {
-      max: options.rateLimit.max,
-      timeWindow: options.rateLimit.windowMs,
-      cache: RATE_LIMIT_CLIENTS,
-      // The counters only on a refusal: three more headers on every answer cost throughput.
-      addHeadersOnExceeding: {
-        'x-ratelimit-limit': false,
-        'x-ratelimit-remaining': false,
-        'x-ratelimit-reset': false,
-      },
-      // The address Fastify resolved (behind TRUST_PROXY, the client's own).
-      errorResponseBuilder: (_request, context) => ({
-        statusCode: 429,
-        error: 'Too Many Requests',
-        message: `Too many requests; try again in ${context.after}`,
-      }),
-    });
-  }
+  limitRequests(app, options.rateLimit);
 
   app.post<{ Body: HeartbeatBody }>('/heartbeat', { schema: heartbeatSchema }, async (request) => {
     await store.recordHeartbeat(request.body.deviceId, clock());

@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { Address6 } from 'ip-address';
+import { LRUCache } from 'lru-cache';
+
+export interface RateLimit {
+  /** Requests per client and window; 0 for no limit. */
+  max: number;
+  windowMs: number;
+}
+
+/** Clients whose counters are kept at once (the least recently seen are dropped). */
+const CLIENTS_KEPT = 100_000;
+
+interface Window {
+  count: number;
+  endsAt: number;
+}
+
+/**
+ * At most `max` requests per client in a window of `windowMs` that opens at its first request;
+ * beyond it, 429 with JSON and Retry-After. A route with `config: { rateLimit: false }` is not
+ * counted. Synchronous, one cache lookup a request: the limiter runs before every API answer.
+ */
+export function limitRequests(app: FastifyInstance, limit: RateLimit): void {
+  if (limit.max <= 0) return;
+  const windows = new LRUCache<string, Window>({ max: CLIENTS_KEPT });
+  const hook: onRequestHookHandler = (request, reply, done) => {
+    if ((request.routeOptions.config as { rateLimit?: boolean }).rateLimit === false) return done();
+    const now = app.clock();
+    const key = clientKey(request);
+    let window = windows.get(key);
+    if (window === undefined || now >= window.endsAt) {
+      window = { count: 0, endsAt: now + limit.windowMs };
+      windows.set(key, window);
+    }
+    window.count += 1;
+    if (window.count <= limit.max) return done();
+    const seconds = Math.max(1, Math.ceil((window.endsAt - now) / 1000));
+    void reply
+      .code(429)
+      .header('retry-after', String(seconds))
+      .send({
+        statusCode: 429,
+        error: 'Too Many Requests',
+        message: `Too many requests; try again in ${seconds} s`,
+      });
+  };
+  app.addHook('onRequest', hook);
+}
+
+/**
+ * The client's address (behind a trusted proxy, the one it forwarded). An IPv6 client counts by
+ * its /64, the network a subscriber is given, where it could take a new address for every request.
+ */
+function clientKey(request: FastifyRequest): string {
+  const ip = request.ip;
+  if (!ip.includes(':')) return ip;
+  try {
+    const address = new Address6(ip);
+    if (address.isMapped4()) return address.to4().correctForm();
+    return `${address.canonicalForm().slice(0, 19)}::/64`;
+  } catch {
+    return ip.toLowerCase();
+  }
+}
