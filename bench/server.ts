@@ -1,7 +1,8 @@
 // Leaderboard server benchmark: a bare node:http server as the baseline (and a minimal Fastify
 // app as the framework's floor), then our server on SQLite and on Redis, each holding 1,000,000
-// devices: every road fresh, then a write phase, then every read road again. Every server runs
-// in its own process; autocannon drives it from this one over loopback.
+// devices: every road fresh, then a write phase, then every read road again, each beside the bare
+// server answering a request of the same shape. Every server runs in its own process; autocannon
+// drives them from this one over loopback.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,11 +15,16 @@ import { startRedisServer, type RunningRedis } from '../server/test/redisServer'
 import { killServerProcess, startServerProcess, type ServerProcess } from '../server/test/serverProcess';
 import { DEVICE_COUNT, assetOf, deviceIdOf, devices, generator, nameOf } from './server/dataset';
 
-const DURATION_S = 5;
+/** Each read road: this many rounds of the same-shape bare request then ours, so a machine
+ *  whose speed drifts (a shared one) sways both sides of a ratio alike. */
+const ROUNDS = 3;
+const ROUND_S = 3;
 const WARMUP_S = 1;
 const CONNECTIONS = 50;
-/** The new figures run at least this long before the read roads are measured again. */
-const WRITE_PHASE_S = 10;
+/** The new figures run at least this long, unbroken, before the read roads are measured again. */
+const WRITE_PHASE_S = 12;
+/** The new figures of any device, after the write phase. */
+const WRITE_ANY_S = 5;
 /** Targets: × the bare server answering the same shape of request. */
 const READ_TARGET = 0.7;
 const WRITE_TARGET = 0.5;
@@ -39,7 +45,8 @@ function listFromEnv(name: string): Set<string> | undefined {
   return text ? new Set(text.split(',').map((item) => item.trim())) : undefined;
 }
 
-type ScenarioKey = 'heartbeat' | 'online' | 'submitRepeat' | 'top' | 'myRank' | 'submitNew' | 'submitNewAny';
+type ScenarioKey =
+  'heartbeat' | 'online' | 'submitRepeat' | 'top' | 'myRank' | 'myRankAny' | 'submitNew' | 'submitNewAny';
 
 /*
  * What one playing client asks of the server per second while the clock runs. The status figures
@@ -109,6 +116,17 @@ function scenarios(): Scenario[] {
     { key: 'top', label: 'top 100', request: { method: 'GET', path: '/api/rank/top100' } },
     {
       key: 'myRank',
+      label: 'own rank',
+      request: {
+        method: 'GET',
+        setupRequest: (request) => ({
+          ...request,
+          path: `/api/rank/my?deviceId=${deviceIdOf(activeDevice())}`,
+        }),
+      },
+    },
+    {
+      key: 'myRankAny',
       label: 'own rank, any device',
       request: {
         method: 'GET',
@@ -162,10 +180,11 @@ async function measure(
   server: ServerProcess,
   label: string,
   request: Request,
-  durationS = DURATION_S,
+  durationS: number,
+  warmUp = true,
 ): Promise<Measurement> {
   const load = { url: server.origin, connections: CONNECTIONS, requests: [request] };
-  await autocannon({ ...load, duration: WARMUP_S });
+  if (warmUp) await autocannon({ ...load, duration: WARMUP_S });
   const cpuBefore = cpuSeconds(server.child.pid);
   const result: Result = await autocannon({ ...load, duration: durationS });
   const cpu = cpuSeconds(server.child.pid) - cpuBefore;
@@ -179,25 +198,81 @@ async function measure(
   };
 }
 
-interface Baseline {
-  get: Measurement;
-  post: Measurement;
-  /** A GET answered with a 100-entry list, the size of our top list. */
-  top: Measurement;
+interface Target {
+  server: ServerProcess;
+  label: string;
+  request: Request;
 }
 
-function row(m: Measurement, sameShape?: Measurement, target?: number): string {
+/** A road beside its baseline: the medians of the rounds, and the median of the rounds' ratios. */
+interface Compared {
+  baseline: Measurement;
+  measured: Measurement;
+  /** × the baseline, by rate and by CPU per request. */
+  byRate: number;
+  byCpu: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function medianMeasurement(runs: Measurement[]): Measurement {
+  return {
+    label: runs[0].label,
+    rate: median(runs.map((m) => m.rate)),
+    p99: median(runs.map((m) => m.p99)),
+    failures: runs.reduce((sum, m) => sum + m.failures, 0),
+    durationS: runs.reduce((sum, m) => sum + m.durationS, 0),
+    cpuPerRequestUs: median(runs.map((m) => m.cpuPerRequestUs)),
+  };
+}
+
+/** Rounds of the baseline then the road, each warmed up first. */
+async function compareInRounds(baseline: Target, road: Target): Promise<Compared> {
+  const baselineRuns: Measurement[] = [];
+  const roadRuns: Measurement[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    baselineRuns.push(await measure(baseline.server, baseline.label, baseline.request, ROUND_S, round === 0));
+    roadRuns.push(await measure(road.server, road.label, road.request, ROUND_S, round === 0));
+  }
+  return {
+    baseline: medianMeasurement(baselineRuns),
+    measured: medianMeasurement(roadRuns),
+    byRate: median(roadRuns.map((m, i) => m.rate / baselineRuns[i].rate)),
+    byCpu: median(roadRuns.map((m, i) => baselineRuns[i].cpuPerRequestUs / m.cpuPerRequestUs)),
+  };
+}
+
+/** One unbroken run of the road between two of the baseline, compared with their mean. */
+async function compareUnbroken(baseline: Target, road: Target, durationS: number): Promise<Compared> {
+  const before = await measure(baseline.server, baseline.label, baseline.request, ROUND_S);
+  const measured = await measure(road.server, road.label, road.request, durationS);
+  const after = await measure(baseline.server, baseline.label, baseline.request, ROUND_S, false);
+  const rate = (before.rate + after.rate) / 2;
+  const cpu = (before.cpuPerRequestUs + after.cpuPerRequestUs) / 2;
+  return {
+    baseline: { ...before, rate, cpuPerRequestUs: cpu },
+    measured,
+    byRate: measured.rate / rate,
+    byCpu: cpu / measured.cpuPerRequestUs,
+  };
+}
+
+function row(m: Measurement, compared?: Compared, target?: number): string {
   const rate = `${Math.round(m.rate).toLocaleString('en-US').padStart(8)} req/s`;
   const p99 = `p99 ${String(m.p99).padStart(3)} ms`;
   const cpu = `${m.cpuPerRequestUs.toFixed(0).padStart(5)} µs CPU`;
   let verdict = '';
-  if (sameShape !== undefined) {
-    const ratio = m.rate / sameShape.rate;
-    verdict = `${ratio.toFixed(2).padStart(6)}${(sameShape.cpuPerRequestUs / m.cpuPerRequestUs).toFixed(2).padStart(7)}`;
+  if (compared !== undefined) {
+    verdict = `${compared.byRate.toFixed(2).padStart(6)}${compared.byCpu.toFixed(2).padStart(7)}`;
     if (target !== undefined) {
-      const met = ratio >= target && m.p99 < P99_TARGET_MS && m.failures === 0;
+      const met = compared.byRate >= target && m.p99 < P99_TARGET_MS && m.failures === 0;
       verdict += `  ≥ ${target.toFixed(1)}×, p99 < ${P99_TARGET_MS} ms: ${met ? 'met' : 'NOT met'}`;
     }
+    verdict += `  (bare: p99 ${compared.baseline.p99} ms)`;
   }
   const failures = m.failures > 0 ? `  (${m.failures} failed)` : '';
   return `  ${m.label.padEnd(40)}${rate}   ${p99} ${cpu}${verdict}${failures}`;
@@ -212,25 +287,39 @@ function clientsPerInstance(rates: Partial<Record<ScenarioKey, number>>): number
   return Math.floor(1 / secondsPerClient);
 }
 
-async function measureBaseline(
-  script: string,
-  what: string,
+type Shape = 'get' | 'post' | 'top';
+
+const SHAPE_LABELS: Record<Shape, string> = {
+  get: 'GET',
+  post: 'submission POST',
+  top: 'GET of a 100-entry list',
+};
+
+/** The bare server and the minimal Fastify app, each in its own process, kept for a whole store. */
+async function startBaselines(
   track: (server: ServerProcess) => void,
-): Promise<Baseline> {
-  const server = await startServerProcess({}, script);
-  track(server);
-  try {
-    const requests = baselineRequests();
-    const get = await measure(server, `${what}, GET`, requests.get);
-    const postM = await measure(server, `${what}, submission POST`, requests.post);
-    const top = await measure(server, `${what}, GET of a 100-entry list`, requests.top);
-    console.log(row(get));
-    console.log(row(postM));
-    console.log(row(top));
-    return { get, post: postM, top };
-  } finally {
-    await killServerProcess(server);
+): Promise<[ServerProcess, ServerProcess]> {
+  const bare = await startServerProcess({}, 'bench/server/bare.ts');
+  track(bare);
+  const floor = await startServerProcess({}, 'bench/server/minimal.ts');
+  track(floor);
+  return [bare, floor];
+}
+
+/** The baselines themselves, and the framework's own share of each shape. */
+async function showFramework(bare: ServerProcess, floor: ServerProcess): Promise<void> {
+  const requests = baselineRequests();
+  const shares: string[] = [];
+  for (const shape of ['get', 'post', 'top'] as Shape[]) {
+    const compared = await compareInRounds(
+      { server: bare, label: `bare node:http, ${SHAPE_LABELS[shape]}`, request: requests[shape] },
+      { server: floor, label: `minimal Fastify, ${SHAPE_LABELS[shape]}`, request: requests[shape] },
+    );
+    console.log(row(compared.baseline));
+    console.log(row(compared.measured));
+    shares.push(`${compared.byRate.toFixed(2)}× on the ${SHAPE_LABELS[shape]}`);
   }
+  console.log(`  (the framework's own share, minimal Fastify to bare by rate: ${shares.join(', ')})`);
 }
 
 /** The largest size the file reaches while `work` runs, sampled every 20 ms. */
@@ -254,7 +343,9 @@ async function largestSizeWhile<T>(file: string | undefined, work: () => Promise
   }
 }
 
-const READ_ROADS: ScenarioKey[] = ['heartbeat', 'online', 'submitRepeat', 'top', 'myRank'];
+const READ_ROADS: ScenarioKey[] = ['heartbeat', 'online', 'submitRepeat', 'top', 'myRank', 'myRankAny'];
+/** The worst cases, shown beside the targets: devices that are not playing, read from the disk. */
+const UNTARGETED: ScenarioKey[] = ['myRankAny', 'submitNewAny'];
 const WRITE_ROADS: ScenarioKey[] = ['submitNew', 'submitNewAny'];
 
 async function benchStore(
@@ -262,39 +353,47 @@ async function benchStore(
   track: (server: ServerProcess) => void,
   walFile?: string,
 ): Promise<void> {
-  // The machine may be shared: the baselines are measured again right before each store.
-  const bare = await measureBaseline('bench/server/bare.ts', 'bare node:http', track);
-  const floor = await measureBaseline('bench/server/minimal.ts', 'minimal Fastify', track);
-  const share = (key: keyof Baseline): string => (floor[key].rate / bare[key].rate).toFixed(2);
-  console.log(
-    `  (the framework's own share: minimal Fastify at ${share('get')}× bare on GET, ` +
-      `${share('post')}× on the submission POST, ${share('top')}× on the 100-entry list)`,
-  );
+  // Started again for each store, and measured beside every road: the machine may be shared.
+  const [bare, floor] = await startBaselines(track);
   // A limit no benchmark reaches: the limiter's cost is measured, its refusals are not.
   const server = await startServerProcess({ ...env, LOG_LEVEL: 'warn', RATE_LIMIT: '1000000000' });
   track(server);
   try {
+    await showFramework(bare, floor);
     const all = new Map(scenarios().map((scenario) => [scenario.key, scenario]));
+    const baselines = baselineRequests();
     const rates: Partial<Record<ScenarioKey, number>> = {};
-    const run = async (key: ScenarioKey, suffix: string, durationS?: number): Promise<void> => {
+    const run = async (key: ScenarioKey, suffix: string, unbrokenS?: number): Promise<void> => {
       if (ONLY_SCENARIOS && !ONLY_SCENARIOS.has(key)) return;
       const { label, request } = all.get(key) as Scenario;
-      const m = await measure(server, `${label}${suffix}`, request, durationS);
-      const write = WRITE_ROADS.includes(key);
-      rates[key] = Math.min(rates[key] ?? Infinity, m.rate);
-      const target = key === 'submitNewAny' ? undefined : write ? WRITE_TARGET : READ_TARGET;
-      const sameShape = request.method === 'POST' ? bare.post : key === 'top' ? bare.top : bare.get;
-      console.log(row(m, sameShape, target));
+      const shape: Shape = request.method === 'POST' ? 'post' : key === 'top' ? 'top' : 'get';
+      const baseline = {
+        server: bare,
+        label: `bare node:http, ${SHAPE_LABELS[shape]}`,
+        request: baselines[shape],
+      };
+      const road = { server, label: `${label}${suffix}`, request };
+      const compared =
+        unbrokenS === undefined
+          ? await compareInRounds(baseline, road)
+          : await compareUnbroken(baseline, road, unbrokenS);
+      rates[key] = Math.min(rates[key] ?? Infinity, compared.measured.rate);
+      const target = UNTARGETED.includes(key)
+        ? undefined
+        : WRITE_ROADS.includes(key)
+          ? WRITE_TARGET
+          : READ_TARGET;
+      console.log(row(compared.measured, compared, target));
     };
     console.log(
       `  ${''.padEnd(40)}${''.padEnd(37)}× bare, same request: by rate, by CPU per request; target (by rate)`,
     );
-    console.log('  fresh start:');
+    console.log(`  fresh start (${ROUNDS} rounds of ${ROUND_S} s, each after the bare server's; medians):`);
     for (const key of READ_ROADS) await run(key, '');
     const [, walHighWater] = await largestSizeWhile(walFile, async () => {
-      console.log(`  write phase (${WRITE_PHASE_S + DURATION_S} s of new figures):`);
+      console.log(`  write phase (new figures, unbroken, between two runs of the bare server's):`);
       await run('submitNew', '', WRITE_PHASE_S);
-      await run('submitNewAny', '');
+      await run('submitNewAny', '', WRITE_ANY_S);
       console.log('  after the write phase:');
       for (const key of READ_ROADS) await run(key, ', after writes');
     });
@@ -312,7 +411,7 @@ async function benchStore(
         `(${perClient.toFixed(2)} requests/s each while the clock runs; the slower of each road's two runs)`,
     );
   } finally {
-    await killServerProcess(server);
+    for (const running of [server, bare, floor]) await killServerProcess(running);
   }
 }
 
@@ -339,7 +438,7 @@ export async function main(): Promise<void> {
 
   try {
     console.log(
-      `Leaderboard server: ${CONNECTIONS} connections, ${DURATION_S} s per figure after ${WARMUP_S} s warm-up, loopback`,
+      `Leaderboard server: ${CONNECTIONS} connections, ${WARMUP_S} s of warm-up before each series, loopback`,
     );
     console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
 
@@ -393,7 +492,8 @@ export async function main(): Promise<void> {
     console.log(
       `\nAll ${DEVICE_COUNT.toLocaleString('en-US')} devices are on the leaderboard; heartbeats and submissions come ` +
         `from ${ACTIVE_DEVICES.toLocaleString('en-US')} of them playing,` +
-        '\nexcept the "any device" rows (the worst case for the disk: every write lands on a cold page).' +
+        '\nexcept the "any device" rows: the worst case for the disk, where every read or write lands on a cold page.' +
+        '\nA playing client asks for its own rank, and its figure is in memory from its submissions.' +
         '\nClients per instance assume, per playing client and second: 1 new submission and 1/60 repeated one,' +
         '\n1/30 heartbeat, 1/10 online poll, and the leaderboard popup opened once a minute; each kind of request' +
         '\ncounts as if it had the process to itself (on SQLite the writes run on their own thread, so this errs low).' +
