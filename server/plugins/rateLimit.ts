@@ -18,14 +18,14 @@ interface Window {
 
 /**
  * At most `max` requests per client in a window of `windowMs` that opens at its first request;
- * beyond it, 429 with JSON and Retry-After. A route with `config: { rateLimit: false }` is not
- * counted. Synchronous, one cache lookup a request: the limiter runs before every API answer.
+ * beyond it, 429 with JSON and Retry-After. Applies to the routes registered after it in this
+ * plugin, except those with `config: { rateLimit: false }`. Synchronous, one cache lookup a
+ * request: the limiter runs before every API answer.
  */
 export function limitRequests(app: FastifyInstance, limit: RateLimit): void {
   if (limit.max <= 0) return;
   const windows = new LRUCache<string, Window>({ max: CLIENTS_KEPT });
   const hook: onRequestHookHandler = (request, reply, done) => {
-    if ((request.routeOptions.config as { rateLimit?: boolean }).rateLimit === false) return done();
     const now = app.clock();
     const key = clientKey(request);
     let window = windows.get(key);
@@ -45,7 +45,11 @@ export function limitRequests(app: FastifyInstance, limit: RateLimit): void {
         message: `Too many requests; try again in ${seconds} s`,
       });
   };
-  app.addHook('onRequest', hook);
+  // Chosen once per route, so a request pays nothing to learn whether it is counted.
+  app.addHook('onRoute', (route) => {
+    if ((route.config as { rateLimit?: boolean } | undefined)?.rateLimit === false) return;
+    route.onRequest = [route.onRequest ?? []].flat().concat(hook);
+  });
 }
 
 /**
