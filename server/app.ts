@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { pino } from 'pino';
 import { answerEveryRequest, badUrlAnswer, clientErrorAnswer } from './plugins/answers';
 import { helmetHeaders } from './plugins/securityHeaders';
 import { type RateLimit } from './plugins/rateLimit';
@@ -16,6 +17,12 @@ declare module 'fastify' {
   interface FastifyInstance {
     store: LeaderboardStore;
     storeWatch: StoreWatch;
+    /**
+     * The server's log, also `request.log` and `reply.log` from the first hook on. Fastify itself
+     * runs without a logger (`app.log` is silent): with one it gives every request a child logger
+     * and two response listeners, about a tenth of the cost of an API answer.
+     */
+    serverLog: FastifyBaseLogger;
     /** Milliseconds since the epoch; replaced in tests. */
     clock: () => number;
   }
@@ -68,12 +75,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const headers = await helmetHeaders();
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
+    logger: false,
     // Every client talks to us about once a second; a log line per request would drown the rest.
     logController: new LogController({ disableRequestLogging: true }),
-    // With no request lines, a per-request child logger and its request id would tie nothing
-    // together; the shared logger saves building one on every request.
-    childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -94,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Bodies are JSON only; other media types get 415 instead of reaching validation as text.
   app.removeContentTypeParser('text/plain');
 
+  app.decorate('serverLog', pino({ level: options.logger ? (options.logLevel ?? 'info') : 'silent' }));
   const storeWatch = new StoreWatch();
   // First, so every answer carries the headers and every route is known to the 405 answer.
   answerEveryRequest(app, headers, storeWatch);

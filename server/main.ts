@@ -17,9 +17,9 @@ async function main(): Promise<void> {
   const shutdown = (signal: NodeJS.Signals): void => {
     if (closing) return;
     closing = true;
-    app.log.info({ signal }, 'shutting down');
+    app.serverLog.info({ signal }, 'shutting down');
     const force = setTimeout(() => {
-      app.log.error('shutdown took too long; exiting');
+      app.serverLog.error('shutdown took too long; exiting');
       process.exit(1);
     }, SHUTDOWN_GRACE_MS);
     force.unref();
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        app.log.error({ err: error }, 'shutdown failed');
+        app.serverLog.error({ err: error }, 'shutdown failed');
         process.exit(1);
       },
     );

@@ -31,7 +31,11 @@ export function answerEveryRequest(
   headers: Record<string, string>,
   watch: StoreWatch,
 ): void {
+  const log = app.serverLog;
   app.addHook('onRequest', (request, reply, done) => {
+    // What Fastify and our handlers log about this request goes to the server's log.
+    request.log = log;
+    reply.log = log;
     reply.headers(headers);
     const encoding = request.headers['content-encoding'];
     if (encoding !== undefined && !READABLE_ENCODINGS.has(encoding.trim().toLowerCase())) {
