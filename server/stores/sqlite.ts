@@ -29,6 +29,9 @@ export const TOP_SQL = 'SELECT name, asset FROM ranks ORDER BY asset DESC, devic
 
 const SELECT_ASSET_SQL = 'SELECT asset FROM ranks WHERE device_id = ?';
 
+/** The page size of a new database file. */
+const PAGE_BYTES = 1024;
+
 /** Address space for reading the database file through a memory map. */
 const READ_MMAP_BYTES = 1024 * 1024 * 1024;
 
@@ -120,6 +123,11 @@ export class SqliteStore implements LeaderboardStore {
     try {
       try {
         db = new Database(file);
+        // Taken by a new database only (an existing one keeps its own). Each submission dirties
+        // about three pages (its row, its old and new place in the figure index), and a commit
+        // writes every dirty page whole to the WAL: 1 KiB pages write a quarter of the bytes of
+        // the default 4 KiB, which made the writer about half again as fast.
+        db.pragma(`page_size = ${PAGE_BYTES}`);
         db.pragma('journal_mode = WAL');
         db.pragma(`synchronous = ${synchronous}`);
         db.pragma('busy_timeout = 5000');
