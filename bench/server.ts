@@ -75,7 +75,6 @@ interface Measurement {
   rate: number;
   p99: number;
   failures: number;
-  durationS: number;
   /** Server CPU time per answered request, all threads: the cost, less swayed by a busy machine. */
   cpuPerRequestUs: number;
 }
@@ -193,7 +192,6 @@ async function measure(
     rate: result.requests.average,
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
-    durationS,
     cpuPerRequestUs: (cpu / Math.max(result.requests.total, 1)) * 1e6,
   };
 }
@@ -225,7 +223,6 @@ function medianMeasurement(runs: Measurement[]): Measurement {
     rate: median(runs.map((m) => m.rate)),
     p99: median(runs.map((m) => m.p99)),
     failures: runs.reduce((sum, m) => sum + m.failures, 0),
-    durationS: runs.reduce((sum, m) => sum + m.durationS, 0),
     cpuPerRequestUs: median(runs.map((m) => m.cpuPerRequestUs)),
   };
 }
