@@ -14,8 +14,8 @@ const STARTUP_TIMEOUT_MS = 10_000;
 
 /**
  * Starts a throw-away redis-server on a free loopback port: no persistence, working files in a
- * temporary folder that is removed at stop. Installs Debian's redis-server first when the binary
- * is missing and we run as root; otherwise fails with a message saying what to install.
+ * temporary folder that is removed at stop; on `port` when given (a restart in a test). Fails
+ * with a message saying what to install when the binary is missing.
  */
 export async function startRedisServer(port?: number): Promise<RunningRedis> {
   const binary = findRedisServer();

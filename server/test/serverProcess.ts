@@ -14,11 +14,6 @@ export interface ServerProcess {
 
 const STARTUP_TIMEOUT_MS = 20_000;
 
-/**
- * Runs server/main.ts (or another script that prints the same kind of start-up line) as its own
- * process, the way `npm start` does, on a port the system picks (PORT=0); the address comes from
- * the start-up line.
- */
 export interface SpawnOptions {
   /** Runs the server as another user (a test as root needs one that file permissions apply to). */
   uid?: number;
@@ -27,6 +22,11 @@ export interface SpawnOptions {
   prefix?: string[];
 }
 
+/**
+ * Runs server/main.ts (or another script that prints the same kind of start-up line) as its own
+ * process, the way `npm start` does, on a port the system picks (PORT=0); the address comes from
+ * the start-up line.
+ */
 export function startServerProcess(
   env: Record<string, string>,
   script = 'server/main.ts',
