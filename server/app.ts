@@ -79,12 +79,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Every client talks to us about once a second; a log line per request would drown the rest.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    // Fastify sets these two on the server it makes, over anything given under `http`.
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: {
       headersTimeout: timeouts.headersMs,
-      requestTimeout: timeouts.requestMs,
-      keepAliveTimeout: timeouts.keepAliveMs,
       // Node looks for expired requests this often (30 s by default, which let a request run 30 s late).
       connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
     },
