@@ -16,7 +16,7 @@ export interface ErrorBody {
   message: string;
 }
 
-function errorBody(statusCode: number, message: string): ErrorBody {
+export function errorBody(statusCode: number, message: string): ErrorBody {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { Address6 } from 'ip-address';
 import { LRUCache } from 'lru-cache';
+import { errorBody } from './answers';
 
 export interface RateLimit {
   /** Requests per client and window; 0 for no limit. */
@@ -39,11 +40,7 @@ export function limitRequests(app: FastifyInstance, limit: RateLimit): void {
     void reply
       .code(429)
       .header('retry-after', String(seconds))
-      .send({
-        statusCode: 429,
-        error: 'Too Many Requests',
-        message: `Too many requests; try again in ${seconds} s`,
-      });
+      .send(errorBody(429, `Too many requests; try again in ${seconds} s`));
   };
   // Chosen once per route, so a request pays nothing to learn whether it is counted.
   app.addHook('onRoute', (route) => {
