@@ -158,6 +158,7 @@ function landFish(): void {
       castView.status = `钓到了${fish.name}！`;
       keepFish(fish);
       castChanged.emit();
+      fishingChanged.emit();
       castTimers.after(1500, () => {
         showCastEnd({ message: `你钓到了一条${fish.name}！`, value: `价值：${fish.value}` });
         completeTask(FISHING_TASK_ID);

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { byId, setClass, setHidden, setText } from '../ui/dom';
-import { definePage } from '../ui/pages';
+import { definePage, isPageShown } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
 import type { Fish, FishingRod } from './data';
 import {
@@ -168,5 +168,10 @@ function showFishingPage(): void {
 definePage('fishingPage', {
   content: fishingPageTemplate,
   onShow: showFishingPage,
-  redrawOn: [fishingChanged, castChanged],
+  redrawOn: [fishingChanged],
+  redraw: renderFishingPage,
+});
+// The bobbing and the other steps of a cast touch only the animation panel and the result.
+castChanged.listen(() => {
+  if (isPageShown('fishingPage')) updateCastUI();
 });
