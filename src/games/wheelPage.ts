@@ -20,16 +20,19 @@ export function renderPrizeList(): void {
   );
 }
 
-/** Eight equal sectors in two alternating colours, turned to the wheel's absolute angle. */
+/** Eight equal sectors in two alternating colours. */
+const WHEEL_BACKGROUND = `conic-gradient(${wheelPrizes
+  .map((_, i) => {
+    const colour = i % 2 === 0 ? 'var(--wheel-even)' : 'var(--wheel-odd)';
+    return `${colour} ${i * 45}deg ${(i + 1) * 45}deg`;
+  })
+  .join(', ')})`;
+
+/** The sectors, turned to the wheel's absolute angle. */
 export function renderWheel(): void {
   const wheel = byId('wheel');
   if (!wheel) return;
-  const stops = wheelPrizes.map((_, i) => {
-    const colour = i % 2 === 0 ? 'var(--wheel-even)' : 'var(--wheel-odd)';
-    return `${colour} ${i * 45}deg ${(i + 1) * 45}deg`;
-  });
-  const background = `conic-gradient(${stops.join(', ')})`;
-  if (wheel.style.background !== background) wheel.style.background = background;
+  if (wheel.style.background !== WHEEL_BACKGROUND) wheel.style.background = WHEEL_BACKGROUND;
   const transform = `rotate(${wheelView.angle}deg)`;
   if (wheel.style.transform !== transform) wheel.style.transform = transform;
 }
@@ -48,11 +51,8 @@ function updateWheelResult(): void {
 }
 
 export function initWheelPage(): void {
-  setText('freeSpinCount', `免费抽奖次数：${gameState.wheel.freeSpins}`);
   renderPrizeList();
-  updateFreeSpinButton();
-  renderWheel();
-  updateWheelResult();
+  updateWheelUI();
 }
 
 function wheelPageTemplate() {
