@@ -20,10 +20,7 @@ import {
 import './games.css';
 
 const RESULT = 'fishingResult';
-const RESULT_LINES = {
-  messageId: 'fishingResultMessage',
-  lines: [{ id: 'fishingResultValue', text: '价值：0' }],
-};
+const RESULT_LINES = { lines: [{ id: 'fishingResultValue', text: '价值：0' }] };
 
 function rodCard(rod: FishingRod) {
   const fishing = gameState.fishing;
@@ -115,7 +112,6 @@ export function updateCastUI(): void {
   setText('caughtFish', castView.picture ?? '');
   if (castView.result) {
     showResultPanel(RESULT, '钓鱼结果', castView.result.message, {
-      messageId: RESULT_LINES.messageId,
       lines: [{ id: 'fishingResultValue', text: castView.result.value }],
     });
   } else {

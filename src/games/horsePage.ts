@@ -18,7 +18,7 @@ import './games.css';
 
 /** Room the marker and the finish line keep at the right of the track. */
 const TRACK_MARGIN_PX = 80;
-const RESULT_LINES = { messageId: 'raceResultMessage', lines: [{ id: 'raceResultWin', text: '赢得：0' }] };
+const RESULT_LINES = { lines: [{ id: 'raceResultWin', text: '赢得：0' }] };
 
 function horseCard(horse: Horse) {
   const selected = gameState.horseRacing.selectedHorse === horse.id;
@@ -77,7 +77,6 @@ export function updateRaceUI(): void {
   }
   if (raceView.result) {
     showResultPanel('raceResult', '比赛结果', raceView.result.message, {
-      messageId: RESULT_LINES.messageId,
       lines: [{ id: 'raceResultWin', text: raceView.result.win }],
     });
   } else {

@@ -18,10 +18,7 @@ import './games.css';
 import { upgradeCardTemplate } from './upgradeCard';
 
 const RESULT = 'restaurantResult';
-const RESULT_LINES = {
-  messageId: 'restaurantResultMessage',
-  lines: [{ id: 'restaurantResultIncome', text: '' }],
-};
+const RESULT_LINES = { lines: [{ id: 'restaurantResultIncome', text: '' }] };
 
 function dishCard(dish: Dish) {
   const available = isDishAvailable(dish);
@@ -67,7 +64,6 @@ export function renderRestaurantPage(): void {
   setText('restaurantTotalIncome', String(restaurant.totalIncome));
   if (restaurantView.result) {
     showResultPanel(RESULT, '营业结果', restaurantView.result.message, {
-      messageId: RESULT_LINES.messageId,
       lines: [{ id: 'restaurantResultIncome', text: restaurantView.result.income }],
     });
   } else {
