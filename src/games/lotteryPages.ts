@@ -4,21 +4,6 @@ import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/res
 import { buyDiamond, buyLottery, type DrawOutcome } from './lottery';
 import './games.css';
 
-const LOTTERY_RESULT = 'lotteryResult';
-const DIAMOND_RESULT = 'diamondResult';
-
-function showOutcome(panel: string, messageId: string, outcome: DrawOutcome | null): void {
-  if (outcome) showResultPanel(panel, outcome.title, outcome.text, { messageId });
-}
-
-export function closeLotteryResult(): void {
-  hideResultPanel(LOTTERY_RESULT);
-}
-
-export function closeDiamondResult(): void {
-  hideResultPanel(DIAMOND_RESULT);
-}
-
 interface DrawPageShape {
   heading: string;
   rulesTitle: string;
@@ -26,13 +11,19 @@ interface DrawPageShape {
   prizes: readonly string[];
   figures: readonly [label: string, id: string][];
   buttons: readonly [caption: string, count: number][];
-  buy: (count: number) => void;
+  /** Buys and draws; the outcome, or null when refused. */
+  buy: (count: number) => DrawOutcome | null;
   panel: string;
   messageId: string;
-  close: () => void;
+}
+
+function buyAndShow(shape: DrawPageShape, count: number): void {
+  const outcome = shape.buy(count);
+  if (outcome) showResultPanel(shape.panel, outcome.title, outcome.text, { messageId: shape.messageId });
 }
 
 function drawPageTemplate(shape: DrawPageShape) {
+  const close = () => hideResultPanel(shape.panel);
   return html`<h2 class="page-heading">${shape.heading}</h2>
     <div class="card">
       <h3 class="section-title">${shape.rulesTitle}</h3>
@@ -49,11 +40,11 @@ function drawPageTemplate(shape: DrawPageShape) {
       <div class="game-actions">
         ${shape.buttons.map(
           ([caption, count]) =>
-            html`<button class="btn primary" @click=${() => shape.buy(count)}>${caption}</button>`,
+            html`<button class="btn primary" @click=${() => buyAndShow(shape, count)}>${caption}</button>`,
         )}
       </div>
     </div>
-    ${resultPanelTemplate(shape.panel, '', '', shape.close, { messageId: shape.messageId })}`;
+    ${resultPanelTemplate(shape.panel, '', '', close, { messageId: shape.messageId })}`;
 }
 
 definePage('lotteryPage', {
@@ -78,10 +69,9 @@ definePage('lotteryPage', {
         ['刮1张', 1],
         ['刮10张', 10],
       ],
-      buy: (count) => showOutcome(LOTTERY_RESULT, 'lotteryResultAmount', buyLottery(count)),
-      panel: LOTTERY_RESULT,
+      buy: buyLottery,
+      panel: 'lotteryResult',
       messageId: 'lotteryResultAmount',
-      close: closeLotteryResult,
     }),
 });
 
@@ -107,9 +97,8 @@ definePage('diamondPage', {
         ['寻宝1次', 1],
         ['寻宝10次', 10],
       ],
-      buy: (count) => showOutcome(DIAMOND_RESULT, 'diamondResultAmount', buyDiamond(count)),
-      panel: DIAMOND_RESULT,
+      buy: buyDiamond,
+      panel: 'diamondResult',
       messageId: 'diamondResultAmount',
-      close: closeDiamondResult,
     }),
 });
