@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
-import { calcTotalAsset } from '../shell/accounting';
+import { calcTotalAsset, type TotalAsset } from '../shell/accounting';
 import { formatAmount } from '../shell/format';
 import { gameState } from '../core/state';
 import { logError } from '../platform/log';
@@ -44,8 +44,7 @@ function loadChartLibrary(): Promise<ChartClass> {
 }
 
 /** The five amounts in segment order: cash, stocks, fund, fixed assets, companies. */
-export function assetAmounts(): number[] {
-  const asset = calcTotalAsset();
+export function assetAmounts(asset: TotalAsset): number[] {
   return [gameState.cash, asset.stockAsset, asset.fundAsset, asset.fixedAsset, asset.companyAsset];
 }
 
@@ -138,8 +137,8 @@ function chartConfig(
 
 /** Draws the asset ring anew from the figures of this moment; the previous chart is discarded. */
 export async function updateAssetChart(): Promise<void> {
-  const amounts = assetAmounts();
-  const total = calcTotalAsset().total;
+  const asset = calcTotalAsset();
+  const amounts = assetAmounts(asset);
   const showing = ++drawCount;
   try {
     const Chart = await loadChartLibrary();
@@ -148,7 +147,7 @@ export async function updateAssetChart(): Promise<void> {
     if (!canvas) return;
     assetChart?.destroy();
     assetChart = null;
-    assetChart = new Chart(canvas, chartConfig(amounts, total)) as AssetChart;
+    assetChart = new Chart(canvas, chartConfig(amounts, asset.total)) as AssetChart;
   } catch (error) {
     logError('资产图表绘制失败:', error);
   }
