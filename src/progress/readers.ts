@@ -1,17 +1,12 @@
 // Safe reads of other subsystems' figures for the task and achievement conditions. A save may carry
 // a sub-record as null or of the wrong shape; such a condition counts as not met instead of throwing.
 import { gameState } from '../core/state';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../platform/json';
 
 /** A numeric field of a top-level sub-record, or 0 when the record or the field is missing. */
 export function subRecordFigure(key: string, field: string): number {
   const record: unknown = (gameState as unknown as Record<string, unknown>)[key];
-  if (!isRecord(record)) return 0;
-  const value = record[field];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return isRecord(record) ? figure(record[field]) : 0;
 }
 
 /** A top-level list, or an empty one when it is missing or not a list. */
@@ -23,10 +18,7 @@ export function listOf(key: string): unknown[] {
 /** The `count` of every row of a top-level list, added up. */
 export function countTotal(key: string): number {
   let total = 0;
-  for (const row of listOf(key)) {
-    const count = isRecord(row) ? row.count : undefined;
-    if (typeof count === 'number' && Number.isFinite(count)) total += count;
-  }
+  for (const row of listOf(key)) if (isRecord(row)) total += figure(row.count);
   return total;
 }
 
