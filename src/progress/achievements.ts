@@ -5,13 +5,12 @@ import { updateUI } from '../shell/hud';
 import type { Achievement } from './data';
 import { countTotal, distinctPositionCodes, figure, listOf, subRecordFigure } from './readers';
 
-function achievementList(): Achievement[] | null {
-  const list: unknown = gameState.achievements;
-  return Array.isArray(list) ? (list as Achievement[]) : null;
+function achievementList(): Achievement[] {
+  return listOf('achievements') as Achievement[];
 }
 
 function achievementById(achievementId: number): Achievement | undefined {
-  return achievementList()?.find((achievement) => achievement?.id === achievementId);
+  return achievementList().find((achievement) => achievement?.id === achievementId);
 }
 
 /** Unlocks and pays one achievement with its box; a missing or unlocked one does nothing. */
@@ -57,7 +56,6 @@ const ACHIEVEMENT_CONDITIONS: readonly (readonly [number, (f: PassFigures) => bo
 
 /** The start-up evaluation: unlocks, in id order, every locked achievement whose condition holds. */
 export function checkAchievements(): void {
-  if (!achievementList()) return;
   const figures: PassFigures = {
     cash: figure(gameState.cash),
     houses: countTotal('houses'),
@@ -73,5 +71,5 @@ export function checkAchievements(): void {
 }
 
 export function unlockedCount(): number {
-  return (achievementList() ?? []).filter((achievement) => achievement?.unlocked).length;
+  return achievementList().filter((achievement) => achievement?.unlocked).length;
 }

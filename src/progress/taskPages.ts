@@ -1,15 +1,11 @@
 import { html, render } from 'lit-html';
-import { gameState } from '../core/state';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import type { Achievement, Task } from './data';
 import { claimTaskReward } from './tasks';
 import { unlockedCount } from './achievements';
+import { listOf } from './readers';
 import './progress.css';
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
 
 function taskStatus(task: Task) {
   if (task.claimed) return html`<div class="progress-status">已领取</div>`;
@@ -36,7 +32,7 @@ function taskRow(task: Task) {
 export function renderTaskPage(): void {
   const list = byId('taskList');
   if (!list) return;
-  render(html`${listOf<Task>(gameState.tasks).map(taskRow)}`, list);
+  render(html`${(listOf('tasks') as Task[]).map(taskRow)}`, list);
 }
 
 function achievementCard(achievement: Achievement) {
@@ -57,7 +53,7 @@ function achievementCard(achievement: Achievement) {
 
 /** Rebuilds the achievement cards and the unlocked counter. */
 export function renderAchievementPage(): void {
-  const achievements = listOf<Achievement>(gameState.achievements);
+  const achievements = listOf('achievements') as Achievement[];
   setText('unlockedCount', `${unlockedCount()}/${achievements.length}`);
   const list = byId('achievementList');
   if (!list) return;

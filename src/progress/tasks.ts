@@ -8,8 +8,7 @@ import { countTotal, listOf, subRecordFigure } from './readers';
 import { checkAchievements } from './achievements';
 
 function taskById(taskId: number): Task | undefined {
-  const tasks: unknown = gameState.tasks;
-  return Array.isArray(tasks) ? (tasks as Task[]).find((task) => task?.id === taskId) : undefined;
+  return (listOf('tasks') as Task[]).find((task) => task?.id === taskId);
 }
 
 /** Marks a task completed; pays nothing and shows nothing. Called by the side games too. */
