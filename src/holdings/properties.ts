@@ -61,7 +61,8 @@ export function buyLuxury(id: number): void {
   showMessage(item.maintenance > 0 ? `购买成功！月维护费：${formatAmount(item.maintenance)}` : '购买成功！');
 }
 
-const LANDMARK_ID = 7;
+/** The house type of the landmark building. */
+export const LANDMARK_ID = 7;
 const LANDMARK_FAILURE_RATE = 0.005;
 
 /** Settlement step: the monthly maintenance of the properties that carry one. */

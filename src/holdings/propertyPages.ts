@@ -4,10 +4,16 @@ import { formatAmount } from '../shell/format';
 import { setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { createHouses, createSchools } from './data';
-import { buyHouse, buyLuxury, buySchool, housesChanged, luxuryChanged, schoolsChanged } from './properties';
+import {
+  buyHouse,
+  buyLuxury,
+  buySchool,
+  housesChanged,
+  LANDMARK_ID,
+  luxuryChanged,
+  schoolsChanged,
+} from './properties';
 import './holdingCards.css';
-
-const LANDMARK_ID = 7;
 
 type HouseCard = readonly [icon: string, description: string, price: string, rent: string, button: string];
 
