@@ -17,6 +17,11 @@ export const MERGER_REFUND = 1000000000;
 /** A merged rival keeps this share of its total assets. */
 export const MERGER_SHRINK = 0.8;
 
+/** A profit rate drawn evenly within the company type's range. */
+function drawProfitRate(range: { minRate: number; maxRate: number }): number {
+  return range.minRate + random() * (range.maxRate - range.minRate);
+}
+
 /** Founds one company of the type; cash equal to the founding fund is enough. */
 export function foundCompany(typeId: number): void {
   const type = gameState.companyTypes.find((entry) => entry.id === typeId);
@@ -26,8 +31,7 @@ export function foundCompany(typeId: number): void {
     return;
   }
   gameState.cash -= type.initFund;
-  const rate = type.minRate + random() * (type.maxRate - type.minRate);
-  const currentProfit = type.initFund * rate;
+  const currentProfit = type.initFund * drawProfitRate(type);
   const id = gameState.companyIdCounter;
   gameState.companyIdCounter += 1;
   const name = `${type.name}${gameState.companyIdCounter}号`;
@@ -71,9 +75,8 @@ export function mergePlayer(targetId: number): void {
 /** Settlement step: next month's profit of every company, drawn within its type's range. */
 export function drawCompanyProfits(): void {
   eachIsolated(gameState.companies, 'drawCompanyProfits', (company) => {
-    const rate = company.minRate + random() * (company.maxRate - company.minRate);
     company.currentProfit = finiteOr0(
-      company.initFund * 2 ** (company.level - 1) * rate,
+      company.initFund * 2 ** (company.level - 1) * drawProfitRate(company),
       `${company.name} 利润`,
     );
   });
