@@ -3,7 +3,7 @@ import { gameState } from '../core/state';
 import { findStock } from '../stocks/market';
 import { showMessage } from '../ui/dialogs';
 import { byId, inputValue, setHidden, setInputValue } from '../ui/dom';
-import { parseTypedNumber } from '../ui/numberInput';
+import { parseTypedNumber, readNumberInput } from '../ui/numberInput';
 import { definePage } from '../ui/pages';
 import {
   addConditionOrder,
@@ -138,10 +138,10 @@ export function closeConditionOrderModal(): void {
 export function saveConditionOrder(): void {
   const stockCode = inputValue('orderStock');
   const type = inputValue('orderType') as ConditionOrderType;
-  const value = parseTypedNumber(inputValue('orderValue'));
+  const value = readNumberInput('orderValue');
   const action = inputValue('orderAction') as OrderAction;
-  const amount = parseTypedNumber(inputValue('orderAmount'));
-  const expiry = parseTypedNumber(inputValue('orderExpiry'));
+  const amount = readNumberInput('orderAmount');
+  const expiry = readNumberInput('orderExpiry');
   // The value may be negative or fractional; the amount may be fractional but must be above 0.
   if (!stockCode || value === 0 || amount <= 0) {
     showMessage('请填写完整的条件单信息');
