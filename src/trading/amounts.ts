@@ -1,6 +1,6 @@
 import { fixed } from '../shell/format';
 
-/** "{amount} 亿": the amount in 元 ÷ 100000000 with two decimals, as the account pages show money. */
+/** "{amount} 亿": the amount in 元 ÷ 100000000 with two decimals, as the trading pages and messages show money. */
 export function yiText(amount: number, unit = '亿'): string {
   return `${fixed(amount / 100000000 || 0, 2)} ${unit}`;
 }

@@ -1,7 +1,7 @@
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
-import { fixed } from '../shell/format';
 import { showMessage } from '../ui/dialogs';
+import { yiText } from './amounts';
 import type { MarketAccount, MarketKey } from './data';
 
 /** After a market's cash, positions or lock changed; the page redraws its parts. */
@@ -93,7 +93,7 @@ export function convertFund(amount: number, target: TargetMarket): boolean {
   aShare.cash -= amount;
   marketAccount(target).cash += amount * exchangeRateOf(target);
   crossMarketChanged.emit();
-  showMessage(`成功转换 ${fixed(amount / 100000000, 2)} 亿人民币到${target}账户`);
+  showMessage(`成功转换 ${yiText(amount, '亿人民币')}到${target}账户`);
   return true;
 }
 

@@ -8,6 +8,7 @@ import { byId, setHidden, setInputValue, setText } from '../ui/dom';
 import { modalTemplate } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 import { definePage, isPageShown } from '../ui/pages';
+import { yiText } from './amounts';
 import type { IpoBondOffer, IpoLotteryResult, IpoStockOffer, IpoType } from './data';
 import {
   findOffer,
@@ -34,7 +35,7 @@ function price(value: number): string {
 export function updateIPOLimit(): number {
   const value = calculateTotalPositionValue();
   const quota = ipoQuota(value);
-  setText('stockMarketValue', `${fixed(value / 100000000, 2)} 亿`);
+  setText('stockMarketValue', yiText(value));
   setText('ipoQuota', `${quota} 个号`);
   return quota;
 }
@@ -122,7 +123,7 @@ export function openSubscriptionModal(type: IpoType, id: number): void {
   setText('subscriptionLimit', 'upperLimit' in offer ? String(offer.upperLimit) : '无限制');
   // Preset at every opening; the frozen figure shows one lot whatever is typed afterwards.
   setInputValue('subscriptionAmount', String(offer.lotSize));
-  setText('subscriptionFund', `${fixed((offer.price * offer.lotSize) / 100000000, 2)} 亿`);
+  setText('subscriptionFund', yiText(offer.price * offer.lotSize));
   setHidden('subscriptionModal', false);
 }
 

@@ -7,6 +7,7 @@ import type { Stock } from '../stocks/data';
 import { findPosition, findStock, monthStamp } from '../stocks/market';
 import { buyStock, sellStock } from '../stocks/trading';
 import { showMessage } from '../ui/dialogs';
+import { yiText } from './amounts';
 import type { ManipulationCampaign, RegulatoryInvestigation } from './data';
 
 /** Cash needed to start a campaign. */
@@ -16,11 +17,6 @@ const PRICE_FLOOR = 0.01;
 
 /** After a campaign or a tender offer changed what the page shows. */
 export const manipulationChanged = createSignal();
-
-/** In 亿 with two decimals, as every amount of these messages. */
-export function hundredMillions(amount: number): string {
-  return fixed(amount / 100000000, 2);
-}
 
 export function getCurrentPlayerName(): string {
   return gameState.players.find((player) => player.id === gameState.currentPlayerId)?.name ?? '玩家';
@@ -133,7 +129,7 @@ export function executeDistributionPhase(campaign: ManipulationCampaign, stock: 
   if (campaign.sharesHeld === 0) {
     const profit = (stock.price - campaign.originalPrice) * (campaign.targetShares - campaign.sharesHeld);
     endCampaign(campaign);
-    showMessage(`出货完成！获利 ${hundredMillions(profit)} 亿`);
+    showMessage(`出货完成！获利 ${yiText(profit)}`);
   } else {
     showMessage('出货中，已卖出一半仓位');
   }
@@ -212,7 +208,7 @@ export function checkRegulatoryRisk(campaign: ManipulationCampaign): void {
     gameState.cash -= fine;
     investigation.fine = fine;
     investigation.status = '已处罚';
-    showMessage(`被证监会调查，罚款 ${hundredMillions(fine)} 亿`);
+    showMessage(`被证监会调查，罚款 ${yiText(fine)}`);
   }
 }
 

@@ -6,11 +6,11 @@ import type { Stock } from '../stocks/data';
 import { findStock } from '../stocks/market';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { yiText } from './amounts';
 import type { ManipulationStatus } from './data';
 import {
   currentCampaign,
   executeManipulationStep,
-  hundredMillions,
   manipulationChanged,
   startManipulation,
 } from './manipulation';
@@ -124,7 +124,7 @@ export function renderChipDistribution(): void {
 }
 
 export function initMarketPage(): void {
-  setText('currentFund', `${hundredMillions(gameState.cash)} 亿`);
+  setText('currentFund', yiText(gameState.cash));
   setText('manipulationStatus', currentCampaign()?.status ?? '未开始');
   renderManipulationSteps();
   renderTakeoverList();

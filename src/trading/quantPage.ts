@@ -3,6 +3,7 @@ import { gameState } from '../core/state';
 import { fixed } from '../shell/format';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { yiText } from './amounts';
 import type { QuantReport, QuantStrategy } from './data';
 import { executeQuantStrategies, quantReportsChanged, strategiesChanged, toggleStrategy } from './quant';
 import { openStrategyModal, strategyModalTemplate } from './strategyModal';
@@ -44,7 +45,7 @@ function reportCard(report: QuantReport) {
     </div>
     ${figure('股票', `${report.stockName} (${report.stockCode})`)}
     ${figure('价格', `${fixed(report.price, 2)} 元`)} ${figure('数量', `${report.amount} 股`)}
-    ${figure('金额', `${fixed(report.total / 100000000, 2)} 亿`)}
+    ${figure('金额', yiText(report.total))}
     <div class="label">${report.date} 执行</div>
   </div>`;
 }

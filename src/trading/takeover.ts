@@ -5,8 +5,9 @@ import { fixed } from '../shell/format';
 import type { Position, Stock } from '../stocks/data';
 import { findPosition, findStock, monthStamp } from '../stocks/market';
 import { showMessage } from '../ui/dialogs';
+import { yiText } from './amounts';
 import type { TakeoverRecord } from './data';
-import { getCurrentPlayerName, hundredMillions, manipulationChanged } from './manipulation';
+import { getCurrentPlayerName, manipulationChanged } from './manipulation';
 
 /** From this share of the company a holding is announced. */
 export const ANNOUNCEMENT_PERCENT = 5;
@@ -42,11 +43,11 @@ export function handleTakeoverResult(stock: Stock, takeover: TakeoverRecord): vo
   } else if (r < 0.85) {
     const refund = takeover.cost * 0.8;
     gameState.cash += refund;
-    showMessage(`⚔️ 原股东发起反收购，收购失败！已退还 ${hundredMillions(refund)} 亿资金。`);
+    showMessage(`⚔️ 原股东发起反收购，收购失败！已退还 ${yiText(refund)}资金。`);
   } else {
     const fine = takeover.cost * 0.2;
     gameState.cash -= fine;
-    showMessage(`⚠️ 证监会介入调查，处以 ${hundredMillions(fine)} 亿罚款。`);
+    showMessage(`⚠️ 证监会介入调查，处以 ${yiText(fine)}罚款。`);
   }
 }
 
