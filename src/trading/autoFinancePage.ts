@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
 import { gameState } from '../core/state';
 import { showMessage } from '../ui/dialogs';
-import { byId, setText } from '../ui/dom';
+import { setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { accountFigure, setChecked } from './accountPages';
 import { rateText, yiText } from './amounts';
 import {
   autoFinanceChanged,
@@ -24,11 +25,6 @@ const SWITCH_IDS: readonly [id: string, which: AutoFinanceSwitch][] = [
 ];
 
 const NOTHING_TO_REDEEM = '暂无可赎回资金';
-
-function setChecked(id: string, on: boolean): void {
-  const box = byId<HTMLInputElement>(id);
-  if (box && box.checked !== on) box.checked = on;
-}
 
 /** Sets the five switches from the record and refreshes the figures. */
 export function initAutoFinancePage(): void {
@@ -67,12 +63,6 @@ function redeemDeposit(): void {
   if (!redeemNoticeDeposit()) showMessage(NOTHING_TO_REDEEM);
 }
 
-function figure(label: string, id: string) {
-  return html`<div class="account-figure">
-    <span class="label">${label}</span><span id=${id} class="value"></span>
-  </div>`;
-}
-
 function productCard(
   title: string,
   toggleId: string,
@@ -87,7 +77,9 @@ function productCard(
       <input id=${toggleId} type="checkbox" @change=${onSwitch} />
     </label>
     <p class="holding-note">${description}</p>
-    <div class="account-figures">${figure('当前持有', amountId)}${figure('年化收益率', rateId)}</div>
+    <div class="account-figures">
+      ${accountFigure('当前持有', amountId)}${accountFigure('年化收益率', rateId)}
+    </div>
     ${extra}
   </section>`;
 }
@@ -137,7 +129,7 @@ function autoFinancePageTemplate() {
     <section class="card">
       <h3 class="section-title">理财收益</h3>
       <div class="account-figures">
-        ${figure('累计收益', 'totalEarnings')}${figure('本月收益', 'monthEarnings')}
+        ${accountFigure('累计收益', 'totalEarnings')}${accountFigure('本月收益', 'monthEarnings')}
       </div>
     </section>
   </div>`;

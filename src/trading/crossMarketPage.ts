@@ -5,6 +5,7 @@ import { byId, inputValue, setClass, setHidden, setInputValue, setText } from '.
 import { modalTemplate } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 import { definePage } from '../ui/pages';
+import { accountFigure } from './accountPages';
 import { yiText } from './amounts';
 import {
   convertFund,
@@ -183,12 +184,6 @@ function refreshShownMarket(): void {
   renderMarketPositionList();
 }
 
-function figure(label: string, id: string) {
-  return html`<div class="account-figure">
-    <span class="label">${label}</span><span id=${id} class="value"></span>
-  </div>`;
-}
-
 function marketTradeModalTemplate() {
   return modalTemplate(
     {
@@ -199,7 +194,7 @@ function marketTradeModalTemplate() {
     },
     html`<div id="marketTradeStock" class="account-title"></div>
       <div class="account-figures">
-        ${figure('价格', 'marketTradePrice')}${figure('预计金额', 'marketTradeTotal')}
+        ${accountFigure('价格', 'marketTradePrice')}${accountFigure('预计金额', 'marketTradeTotal')}
       </div>
       <label class="account-field">
         <span class="label">交易数量</span>
@@ -232,8 +227,8 @@ function crossMarketPageTemplate() {
         )}
       </div>
       <div class="account-figures">
-        ${figure('当前市场', 'currentMarketName')}${figure('市场状态', 'marketStatus')}
-        ${figure('账户资金', 'marketCash')}${figure('持仓市值', 'marketPositionValue')}
+        ${accountFigure('当前市场', 'currentMarketName')}${accountFigure('市场状态', 'marketStatus')}
+        ${accountFigure('账户资金', 'marketCash')}${accountFigure('持仓市值', 'marketPositionValue')}
       </div>
     </section>
     <section class="card">

@@ -7,6 +7,7 @@ import { byId, inputValue, setHidden, setInputValue, setText } from '../ui/dom';
 import { modalTemplate } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 import { definePage } from '../ui/pages';
+import { accountFigure, setChecked } from './accountPages';
 import { yiText } from './amounts';
 import {
   maintenanceRatioOf,
@@ -18,11 +19,6 @@ import {
 } from './margin';
 import '../holdings/holdingCards.css';
 import './accounts.css';
-
-function setChecked(id: string, on: boolean): void {
-  const box = byId<HTMLInputElement>(id);
-  if (box && box.checked !== on) box.checked = on;
-}
 
 /** Sets both switches from the record, rebuilds the eligible list and refreshes the figures. */
 export function initMarginPage(): void {
@@ -121,12 +117,6 @@ export function transferTo配资(): void {
   close配资TransferModal();
 }
 
-function figure(label: string, id: string) {
-  return html`<div class="account-figure">
-    <span class="label">${label}</span><span id=${id} class="value"></span>
-  </div>`;
-}
-
 interface TransferDialog {
   id: string;
   directionId: string;
@@ -152,7 +142,7 @@ function transferModalTemplate(dialog: TransferDialog) {
         <input id=${dialog.amountId} type="number" step="any" inputmode="decimal" placeholder="输入金额" />
       </label>
       <div class="account-figures">
-        ${figure('普通账户余额', dialog.normalId)}${figure(
+        ${accountFigure('普通账户余额', dialog.normalId)}${accountFigure(
           dialog.id === 'marginTransferModal' ? '融资账户余额' : '配资账户余额',
           dialog.accountId,
         )}
@@ -174,8 +164,8 @@ function marginPageTemplate() {
       </label>
       <p class="holding-note">资金≥50万解锁，最高2倍融资融券，年化利率8%</p>
       <div class="account-figures">
-        ${figure('融资账户余额', 'marginBalance')}${figure('授信额度', 'marginCreditLine')}
-        ${figure('已使用授信', 'marginUsedCredit')}${figure('维持担保比例', 'marginMaintenanceRatio')}
+        ${accountFigure('融资账户余额', 'marginBalance')}${accountFigure('授信额度', 'marginCreditLine')}
+        ${accountFigure('已使用授信', 'marginUsedCredit')}${accountFigure('维持担保比例', 'marginMaintenanceRatio')}
       </div>
       <div class="modal-actions">
         <button class="btn primary" @click=${openMarginTransferModal}>转入资金</button>
@@ -189,8 +179,8 @@ function marginPageTemplate() {
       </label>
       <p class="holding-note">最高5倍融资融券，年化利率15%-20%，风险较高</p>
       <div class="account-figures">
-        ${figure('配资账户余额', '配资Balance')}${figure('授信额度', '配资CreditLine')}
-        ${figure('已使用授信', '配资UsedCredit')}${figure('融资融券倍数', '配资Leverage')}
+        ${accountFigure('配资账户余额', '配资Balance')}${accountFigure('授信额度', '配资CreditLine')}
+        ${accountFigure('已使用授信', '配资UsedCredit')}${accountFigure('融资融券倍数', '配资Leverage')}
       </div>
       <div class="modal-actions">
         <button class="btn primary" @click=${open配资TransferModal}>转入资金</button>
