@@ -4,29 +4,22 @@ import { switchPage } from '../shell/navigation';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
+import { el, press } from '../testing/text';
 import { executeAutoFinance } from './autoFinance';
 import { calculateMarginInterest } from './margin';
 
 let dialogs: RecordedDialogs;
 
-function el<T extends HTMLElement = HTMLInputElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`no #${id}`);
-  return found as T;
-}
-
 function text(id: string): string {
   return (el(id).textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-function button(root: ParentNode, caption: string): HTMLButtonElement {
-  const found = Array.from(root.querySelectorAll('button')).find((b) => b.textContent?.trim() === caption);
-  if (!found) throw new Error(`no button ${caption}`);
-  return found;
+function input(id: string): HTMLInputElement {
+  return el<HTMLInputElement>(id);
 }
 
 function type(id: string, value: string): void {
-  el(id).value = value;
+  input(id).value = value;
   el(id).dispatchEvent(new Event('input'));
 }
 
@@ -48,7 +41,7 @@ describe('the cash-management page', () => {
     switchPage('autoFinancePage');
     expect(
       ['autoFinanceToggle', 'repoToggle', 'mmfToggle', 'noticeToggle', 'autoTransferToggle'].map(
-        (id) => el(id).checked,
+        (id) => input(id).checked,
       ),
     ).toEqual([false, true, false, false, false]);
     expect(['repoRate', 'mmfRate', 'noticeRate'].map(text)).toEqual(['2.00%', '3.00%', '4.00%']);
@@ -83,13 +76,13 @@ describe('the cash-management page', () => {
   it('redeems the whole fund and withdraws the deposit early, or says there is nothing', () => {
     switchPage('autoFinancePage');
     const page = el('autoFinancePage');
-    button(page, '赎回').click();
-    button(page, '提前支取').click();
+    press(page, '赎回');
+    press(page, '提前支取');
     expect(dialogs.messages).toEqual(['暂无可赎回资金', '暂无可赎回资金']);
     gameState.autoFinance.moneyMarketFund.amount = 200000000;
     gameState.autoFinance.noticeDeposit.amount = 100000000;
-    button(page, '赎回').click();
-    button(page, '提前支取').click();
+    press(page, '赎回');
+    press(page, '提前支取');
     expect(dialogs.messages).toHaveLength(2);
     expect(text('mmfAmount')).toBe('0.00 亿');
     expect(text('noticeAmount')).toBe('0.00 亿');
@@ -104,12 +97,12 @@ describe('the margin page', () => {
     switchPage('marginPage');
     el('marginToggle').click();
     expect(dialogs.messages).toEqual(['资金不足50万，无法开通融资融券账户']);
-    expect(el('marginToggle').checked).toBe(false);
+    expect(input('marginToggle').checked).toBe(false);
     el('配资Toggle').click();
     expect(text('配资CreditLine')).toBe('0.02 亿');
     gameState.cash = 10000000;
     el('marginToggle').click();
-    expect(el('marginToggle').checked).toBe(true);
+    expect(input('marginToggle').checked).toBe(true);
     expect(text('marginCreditLine')).toBe('0.20 亿');
     expect(text('marginMaintenanceRatio')).toBe('0.00%');
     expect(text('配资Leverage')).toBe('5x');
@@ -139,11 +132,11 @@ describe('the margin page', () => {
 
   it('moves money through each dialog, reading that dialog’s own input', () => {
     switchPage('marginPage');
-    button(el('marginPage'), '转入资金').click();
+    press(el('marginPage'), '转入资金');
     expect(el('marginTransferModal').hidden).toBe(false);
     expect(text('normalAccountBalance')).toBe('0.10 亿');
     type('transferAmount', '1000000');
-    button(el('marginTransferModal'), '确认转账').click();
+    press(el('marginTransferModal'), '确认转账');
     expect(dialogs.messages).toEqual(['转账成功！']);
     expect(el('marginTransferModal').hidden).toBe(true);
     expect(text('marginBalance')).toBe('0.01 亿');
@@ -154,19 +147,19 @@ describe('the margin page', () => {
     expect(el('配资TransferModal').hidden).toBe(false);
     choose('配资TransferDirection', 'from配资');
     type('配资TransferAmount', '5');
-    button(el('配资TransferModal'), '确认转账').click();
+    press(el('配资TransferModal'), '确认转账');
     expect(dialogs.messages.at(-1)).toBe('配资账户资金不足');
     expect(el('配资TransferModal').hidden).toBe(true);
   });
 
   it('keeps the dialog open for an amount not above 0 and closes with ×', () => {
     switchPage('marginPage');
-    button(el('marginPage'), '转入资金').click();
+    press(el('marginPage'), '转入资金');
     type('transferAmount', 'abc');
-    button(el('marginTransferModal'), '确认转账').click();
+    press(el('marginTransferModal'), '确认转账');
     expect(dialogs.messages).toEqual(['请输入正确的转账金额']);
     expect(el('marginTransferModal').hidden).toBe(false);
-    button(el('marginTransferModal'), '×').click();
+    press(el('marginTransferModal'), '×');
     expect(el('marginTransferModal').hidden).toBe(true);
   });
 });
@@ -191,7 +184,7 @@ describe('the cross-market page', () => {
     choose('targetMarket', '美股');
     expect(text('exchangeRate')).toBe('1人民币 = 0.14美元');
     type('marketTransferAmount', '10000000');
-    button(el('crossMarketPage'), '转换资金').click();
+    press(el('crossMarketPage'), '转换资金');
     expect(dialogs.messages).toEqual(['成功转换 0.10 亿人民币到美股账户']);
     expect(gameState.market.crossMarket.markets.美股.cash).toBeCloseTo(1400000, 6);
     expect(text('marketCash')).toBe('0.00 亿');
@@ -199,27 +192,27 @@ describe('the cross-market page', () => {
 
   it('trades through its own dialog, which stays open on a refusal', () => {
     switchPage('crossMarketPage');
-    button(el('marketStockList'), '买入').click();
+    press(el('marketStockList'), '买入');
     expect(el('marketTradeModal').hidden).toBe(false);
     expect(text('marketTradeTitle')).toBe('买入股票');
-    expect(el('marketTradeQuantity').value).toBe('100');
+    expect(input('marketTradeQuantity').value).toBe('100');
     expect(text('marketTradeTotal')).toBe('0.00 亿');
     type('marketTradeQuantity', '100000');
     expect(text('marketTradeTotal')).toBe('1.70 亿');
-    button(el('marketTradeModal'), '确认交易').click();
+    press(el('marketTradeModal'), '确认交易');
     expect(dialogs.messages).toEqual(['资金不足，无法买入']);
     expect(el('marketTradeModal').hidden).toBe(false);
     type('marketTradeQuantity', '100');
-    button(el('marketTradeModal'), '确认交易').click();
+    press(el('marketTradeModal'), '确认交易');
     expect(el('marketTradeModal').hidden).toBe(true);
     expect(text('marketPositionList')).toContain('茅泰集团 (600519) 0.00%');
     expect(text('marketPositionList')).toContain('持仓数量 100 股');
     expect(text('marketPositionValue')).toBe('0.00 亿');
     expect(text('marketCash')).toBe('0.10 亿');
 
-    button(el('marketPositionList'), '卖出').click();
+    press(el('marketPositionList'), '卖出');
     expect(text('marketTradeTitle')).toBe('卖出股票');
-    button(el('marketTradeModal'), '确认交易').click();
+    press(el('marketTradeModal'), '确认交易');
     expect(dialogs.messages.slice(1)).toEqual(['买入成功！', '卖出成功！']);
     expect(text('marketPositionList')).toBe('暂无持仓');
     expect(gameState.cash).toBe(10000000);
