@@ -1,5 +1,6 @@
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
+import type { Stock } from '../stocks/data';
 import { showMessage } from '../ui/dialogs';
 import { yiText } from './amounts';
 import type { MarketAccount, MarketKey } from './data';
@@ -42,6 +43,11 @@ export function marketAccount(market: MarketKey): MarketAccount {
   return gameState.market.crossMarket.markets[market];
 }
 
+/** The stock with that code in the market's own list. */
+export function findMarketStock(market: MarketKey, code: string): Stock | undefined {
+  return marketAccount(market).stocks.find((stock) => stock.code === code);
+}
+
 /** The rate of the target's currency per 1 元. */
 export function exchangeRateOf(target: TargetMarket): number {
   const rates = gameState.market.crossMarket.exchangeRates;
@@ -50,10 +56,9 @@ export function exchangeRateOf(target: TargetMarket): number {
 
 /** Value of the market's positions whose stock is in its list. */
 export function marketPositionValue(market: MarketKey): number {
-  const account = marketAccount(market);
   let value = 0;
-  for (const position of account.positions) {
-    const stock = account.stocks.find((s) => s.code === position.code);
+  for (const position of marketAccount(market).positions) {
+    const stock = findMarketStock(market, position.code);
     if (stock) value += stock.price * position.amount;
   }
   return value;
@@ -112,7 +117,7 @@ export function tradeMarketStock(
     return false;
   }
   const account = marketAccount(market);
-  const stock = account.stocks.find((s) => s.code === code);
+  const stock = findMarketStock(market, code);
   if (!stock) return false;
   const total = stock.price * quantity;
   const held = account.positions.find((position) => position.code === code);

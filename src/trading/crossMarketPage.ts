@@ -11,6 +11,7 @@ import {
   convertFund,
   crossMarketChanged,
   exchangeRateOf,
+  findMarketStock,
   MARKET_SHAPES,
   marketAccount,
   marketPositionValue,
@@ -129,9 +130,8 @@ export function renderMarketPositionList(): void {
   const list = byId('marketPositionList');
   if (!list) return;
   const market = currentMarket();
-  const account = marketAccount(market);
-  const shown = account.positions.flatMap((position) => {
-    const stock = account.stocks.find((s) => s.code === position.code);
+  const shown = marketAccount(market).positions.flatMap((position) => {
+    const stock = findMarketStock(market, position.code);
     return stock ? [positionRow(position, stock, market)] : [];
   });
   render(shown.length === 0 ? html`<div class="empty-hint">暂无持仓</div>` : html`${shown}`, list);
@@ -147,7 +147,7 @@ export function transferFund(): void {
 
 function updateTradeEstimate(): void {
   if (!waitingTrade) return;
-  const stock = marketAccount(waitingTrade.market).stocks.find((s) => s.code === waitingTrade?.code);
+  const stock = findMarketStock(waitingTrade.market, waitingTrade.code);
   if (!stock) return;
   const total = stock.price * readNumberInput('marketTradeQuantity');
   setText('marketTradeTotal', yiText(total, MARKET_SHAPES[waitingTrade.market].unit));
@@ -155,7 +155,7 @@ function updateTradeEstimate(): void {
 
 export function openMarketStockModal(code: string, mode: MarketTradeMode = 'buy'): void {
   const market = currentMarket();
-  const stock = marketAccount(market).stocks.find((s) => s.code === code);
+  const stock = findMarketStock(market, code);
   if (!stock) return;
   waitingTrade = { code, mode, market };
   setText('marketTradeTitle', mode === 'buy' ? '买入股票' : '卖出股票');
