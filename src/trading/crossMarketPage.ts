@@ -137,8 +137,9 @@ export function renderMarketPositionList(): void {
   render(shown.length === 0 ? html`<div class="empty-hint">暂无持仓</div>` : html`${shown}`, list);
 }
 
+/** The change signal redraws the figures and positions; only the stock list is left to follow. */
 export function switchMarket(market: MarketKey): void {
-  if (selectMarket(market)) initCrossMarketPage();
+  if (selectMarket(market)) renderMarketStockList();
 }
 
 export function transferFund(): void {
