@@ -93,7 +93,6 @@ export function closeMarginTransferModal(): void {
 export function transferToMargin(): void {
   const direction = inputValue('transferDirection') === 'fromMargin' ? 'out' : 'in';
   if (!transferMarginFunds('margin', direction, readNumberInput('transferAmount'))) return;
-  updateMarginUI();
   updateUI();
   closeMarginTransferModal();
 }
@@ -112,7 +111,6 @@ export function close配资TransferModal(): void {
 export function transferTo配资(): void {
   const direction = inputValue('配资TransferDirection') === 'from配资' ? 'out' : 'in';
   if (!transferMarginFunds('配资', direction, readNumberInput('配资TransferAmount'))) return;
-  updateMarginUI();
   updateUI();
   close配资TransferModal();
 }
