@@ -31,13 +31,11 @@ function price(value: number): string {
   return `${fixed(value, 2)} 元`;
 }
 
-/** Shows the holdings' market value and the quota; returns the quota. */
-export function updateIPOLimit(): number {
+/** Shows the holdings' market value and the quota. */
+export function updateIPOLimit(): void {
   const value = calculateTotalPositionValue();
-  const quota = ipoQuota(value);
   setText('stockMarketValue', yiText(value));
-  setText('ipoQuota', `${quota} 个号`);
-  return quota;
+  setText('ipoQuota', `${ipoQuota(value)} 个号`);
 }
 
 /** Each showing draws a fresh set of offers; pending subscriptions stay. */
