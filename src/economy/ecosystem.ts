@@ -1,6 +1,6 @@
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
-import { monthStamp } from '../stocks/market';
+import { findStock, monthStamp } from '../stocks/market';
 import type { Stock } from '../stocks/data';
 import type { CompanyFundamentals, MarketEvent } from './data';
 
@@ -44,8 +44,7 @@ function move(stock: Stock, factor: number): void {
 export function applyEventImpacts(): void {
   for (const event of ecosystem().recentEvents) {
     if (event.relatedStock) {
-      const code = event.relatedStock.code;
-      const stock = gameState.stocks.find((s) => s.code === code);
+      const stock = findStock(event.relatedStock.code);
       if (stock) move(stock, 1 + event.impact);
     } else {
       for (const stock of gameState.stocks) move(stock, 1 + event.impact * MACRO_WEIGHT);
@@ -69,7 +68,7 @@ export function generateFundamentals(stock: Stock): CompanyFundamentals {
 
 /** The stock's sheet, made on first request and kept; undefined for a code no stock has. */
 export function fundamentalsOf(code: string): { stock: Stock; sheet: CompanyFundamentals } | undefined {
-  const stock = gameState.stocks.find((s) => s.code === code);
+  const stock = findStock(code);
   if (!stock) return undefined;
   const sheets = ecosystem().companyFundamentals;
   let sheet = sheets[code];
