@@ -7,7 +7,7 @@ import { formatAmount } from '../shell/format';
 import { pageInfo, type PageId } from '../shell/pageSet';
 import { byId } from '../ui/dom';
 import { readNumberInput } from '../ui/numberInput';
-import { definePage } from '../ui/pages';
+import { definePage, isPageShown } from '../ui/pages';
 import { catalogueChanged, type CatalogueKey } from './tables';
 import './catalogue.css';
 
@@ -112,14 +112,13 @@ function pageTemplate(page: CataloguePage): TemplateResult {
     ${page.cards().map((card, index) => cardTemplate(page, card, index))}`;
 }
 
-const catalogueListIds: string[] = [];
+const cataloguePages: CataloguePage[] = [];
 
 /** The cash card of the catalogue page on screen follows the cash between redraws (a settlement, say). */
 export function updateCatalogueCashUI(): void {
-  for (const listId of catalogueListIds) {
-    const list = byId(listId);
-    if (!list || list.closest<HTMLElement>('section.page')?.hidden !== false) continue;
-    const card = list.querySelector('.catalogue-cash');
+  for (const page of cataloguePages) {
+    if (!isPageShown(page.pageId)) continue;
+    const card = byId(page.listId)?.querySelector('.catalogue-cash');
     const text = cashText();
     if (card && card.textContent !== text) card.textContent = text;
   }
@@ -140,7 +139,7 @@ export function defineCataloguePage(page: CataloguePage): () => void {
     html`<h2 class="page-heading">${pageInfo(page.pageId)?.heading ?? ''}</h2>
       <div id=${page.listId} class="catalogue-list"></div>`;
   definePage(page.pageId, { content, onShow: renderPage });
-  catalogueListIds.push(page.listId);
+  cataloguePages.push(page);
   catalogueChanged[page.table].listen(renderPage);
   return renderPage;
 }
