@@ -5,30 +5,13 @@ import { switchPage } from '../shell/navigation';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
+import { el, press, words } from '../testing/text';
 
 let dialogs: RecordedDialogs;
 
-function el<T extends HTMLElement = HTMLInputElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`no #${id}`);
-  return found as T;
-}
-
-/** Each row's texts, one space between the texts of its innermost elements. */
+/** The texts of each row matching the selector inside the element with that id. */
 function lines(id: string, selector: string): string[] {
-  const leaves = (node: Element): string[] =>
-    node.children.length === 0
-      ? [node.textContent ?? '']
-      : Array.from(node.children).flatMap((child) => leaves(child));
-  return Array.from(el(id).querySelectorAll(selector)).map((row) =>
-    leaves(row).join(' ').replace(/\s+/g, ' ').trim(),
-  );
-}
-
-function button(root: ParentNode, caption: string): HTMLButtonElement {
-  const found = Array.from(root.querySelectorAll('button')).find((b) => b.textContent?.trim() === caption);
-  if (!found) throw new Error(`no button ${caption}`);
-  return found;
+  return Array.from(el(id).querySelectorAll(selector), words);
 }
 
 beforeEach(() => {
@@ -72,7 +55,7 @@ describe('the ecosystem page', () => {
     expect(el('companyFundamental').hidden).toBe(true);
     select.value = 'AAPL';
     scriptRandom(0.5, 0, 0.5, 0.5, 0.5, 0.5);
-    button(el('ecosystemPage'), '查看基本面').click();
+    press(el('ecosystemPage'), '查看基本面');
     const shown = lines('companyFundamental', '.holding-row');
     expect(shown).toEqual([
       '行业 科技',
@@ -87,7 +70,7 @@ describe('the ecosystem page', () => {
     ]);
     expect(el('companyFundamental').hidden).toBe(false);
     scriptRandom();
-    button(el('ecosystemPage'), '查看基本面').click();
+    press(el('ecosystemPage'), '查看基本面');
     expect(lines('companyFundamental', '.holding-row')).toEqual(shown);
   });
 });
@@ -127,7 +110,7 @@ describe('the real-economy page', () => {
     vi.useFakeTimers({ now: Date.UTC(2026, 0, 2, 3, 4, 5) });
     gameState.companies.push(richCompany());
     switchPage('realEconomyPage');
-    button(el('realEconomyPage'), '申请上市').click();
+    press(el('realEconomyPage'), '申请上市');
     const date = new Date(Date.UTC(2026, 0, 2, 3, 4, 5)).toLocaleDateString();
     expect(lines('ipoApplications', '.holding-list-row')).toEqual([
       `科技公司1号 状态：审核中 提交日期：${date}`,
@@ -150,9 +133,9 @@ describe('the real-economy page', () => {
     localStorage.setItem('deviceId', 'device_test_1');
     localStorage.setItem('playerName', '玩家1234');
     switchPage('realEconomyPage');
-    button(el('mergerList'), '发起收购').click();
+    press(el('mergerList'), '发起收购');
     expect(el('cash').textContent).toBe('4.90亿');
-    button(el('realEconomyPage'), '创建REITs').click();
+    press(el('realEconomyPage'), '创建REITs');
     const [reit] = lines('realEconomyReitsList', '.holding-list-row');
     expect(reit).toMatch(/房地产信托 价值：100000\.00万 价格：10元 股息率：5\.00% 创建日期：/);
   });
