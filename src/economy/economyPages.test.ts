@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState } from '../core/state';
-import type { Company } from '../holdings/data';
 import { switchPage } from '../shell/navigation';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { el, press, words } from '../testing/text';
+import { listableCompany } from './testCompany';
 
 let dialogs: RecordedDialogs;
 
@@ -78,21 +78,6 @@ describe('the ecosystem page', () => {
 describe('the real-economy page', () => {
   afterEach(() => vi.useRealTimers());
 
-  function richCompany(): Company {
-    return {
-      id: 1,
-      name: '科技公司1号',
-      type: 1,
-      level: 1,
-      initFund: 100000000,
-      minRate: 0,
-      maxRate: 0,
-      currentProfit: 0,
-      profitStreak: 36,
-      cumulativeProfit: 50000000,
-    };
-  }
-
   it('starts empty with the A-share candidates', () => {
     switchPage('realEconomyPage');
     expect(el('realEstateIndex').textContent).toBe('100.00');
@@ -108,7 +93,7 @@ describe('the real-economy page', () => {
 
   it('lists an application under review, then approved with its market value, and the new stock', () => {
     vi.useFakeTimers({ now: Date.UTC(2026, 0, 2, 3, 4, 5) });
-    gameState.companies.push(richCompany());
+    gameState.companies.push(listableCompany());
     switchPage('realEconomyPage');
     press(el('realEconomyPage'), '申请上市');
     const date = new Date(Date.UTC(2026, 0, 2, 3, 4, 5)).toLocaleDateString();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGameState, gameState, replaceGameState } from '../core/state';
-import type { Company } from '../holdings/data';
 import { generatePlayerName } from '../online/identity';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
@@ -12,24 +11,9 @@ import {
   recordCompanyProfits,
   reviewIPOApplication,
 } from './realEconomy';
+import { listableCompany } from './testCompany';
 
 let dialogs: RecordedDialogs;
-
-function company(fields: Partial<Company> = {}): Company {
-  return {
-    id: 1,
-    name: '科技公司1号',
-    type: 1,
-    level: 1,
-    initFund: 100000000,
-    minRate: 0,
-    maxRate: 0,
-    currentProfit: 0,
-    profitStreak: 36,
-    cumulativeProfit: 50000000,
-    ...fields,
-  };
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2026, 0, 2, 3, 4, 5) });
@@ -49,7 +33,7 @@ function economy() {
 describe('recordCompanyProfits', () => {
   it('adds each paid profit and counts the months in a row above 0', () => {
     gameState.companies.push(
-      company({ profitStreak: undefined, cumulativeProfit: undefined, currentProfit: 5 }),
+      listableCompany({ profitStreak: undefined, cumulativeProfit: undefined, currentProfit: 5 }),
     );
     recordCompanyProfits();
     recordCompanyProfits();
@@ -71,14 +55,17 @@ describe('applyForIPO', () => {
     ['a profit just short', { cumulativeProfit: 49999999.99 }, '公司累计净利润需要达到5000万才能申请上市！'],
     ['a net worth just short', { initFund: 50000000, level: 1.99 }, '公司净资产需要达到1亿才能申请上市！'],
   ])('refuses with %s', (_case, fields, message) => {
-    if (fields) gameState.companies.push(company(fields));
+    if (fields) gameState.companies.push(listableCompany(fields));
     applyForIPO();
     expect(dialogs.messages).toEqual([message]);
     expect(economy().ipoApplications).toEqual([]);
   });
 
   it('checks the first company only, and accepts each figure at its line', () => {
-    gameState.companies.push(company({ initFund: 50000000, level: 2 }), company({ profitStreak: 0 }));
+    gameState.companies.push(
+      listableCompany({ initFund: 50000000, level: 2 }),
+      listableCompany({ profitStreak: 0 }),
+    );
     applyForIPO();
     expect(dialogs.messages).toEqual(['上市申请已提交，正在审核中...']);
     expect(economy().ipoApplications).toEqual([
@@ -93,7 +80,7 @@ describe('applyForIPO', () => {
   });
 
   it('lists the company in both markets when the review ends after 2000 ms', () => {
-    gameState.companies.push(company({ initFund: 2000000, level: 8 })); // 256000000 元
+    gameState.companies.push(listableCompany({ initFund: 2000000, level: 8 })); // 256000000 元
     applyForIPO();
     scriptRandom(0.5);
     vi.advanceTimersByTime(1999);
@@ -128,7 +115,7 @@ describe('applyForIPO', () => {
   });
 
   it('draws the code again while a stock of either list has it', () => {
-    gameState.companies.push(company());
+    gameState.companies.push(listableCompany());
     gameState.stocks.push({ ...gameState.stocks[0], code: '6100000' });
     gameState.market.crossMarket.markets.a股.stocks.push({ ...gameState.stocks[0], code: '6550000' });
     applyForIPO();
@@ -138,7 +125,7 @@ describe('applyForIPO', () => {
   });
 
   it('does nothing when a load has replaced the record before the review ends', () => {
-    gameState.companies.push(company());
+    gameState.companies.push(listableCompany());
     applyForIPO();
     const loaded = createGameState();
     replaceGameState(loaded);
@@ -148,7 +135,7 @@ describe('applyForIPO', () => {
   });
 
   it('approves an application only once', () => {
-    gameState.companies.push(company());
+    gameState.companies.push(listableCompany());
     applyForIPO();
     scriptRandom(0);
     vi.advanceTimersByTime(2000);
