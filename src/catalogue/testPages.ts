@@ -1,7 +1,12 @@
 // Helpers for the catalogue page tests: cards by list, their texts, inputs and buttons.
-import { resetCatalogue } from './reset';
+import { stopPriceTimers } from './prices';
+import { resetCatalogueTables } from './tables';
 
-export { resetCatalogue };
+/** A new run of the catalogue markets: initial catalogues, no holdings, no price timer. */
+export function resetCatalogue(): void {
+  stopPriceTimers();
+  resetCatalogueTables();
+}
 
 export function cards(listId: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`#${listId} .catalogue-card`));
