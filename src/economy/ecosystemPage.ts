@@ -122,7 +122,7 @@ function ecosystemPageTemplate() {
       <h3 class="section-title">近期事件</h3>
       <div id="recentEventsList"></div>
     </section>
-    <section class="card economy-page">
+    <section class="card">
       <h3 class="section-title">公司基本面</h3>
       <label class="economy-field">
         <span class="label">选择股票</span>

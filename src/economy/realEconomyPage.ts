@@ -100,8 +100,7 @@ export function renderREITsList(): void {
 }
 
 function realEconomyPageTemplate() {
-  return html`<div class="economy-page">
-    <h2 class="page-heading">实体经济与金融联动</h2>
+  return html`<h2 class="page-heading">实体经济与金融联动</h2>
     <section class="card">
       <h3 class="section-title">公司上市</h3>
       <p class="holding-note">上市条件：连续3年盈利，累计净利润≥5000万，净资产≥1亿</p>
@@ -118,8 +117,7 @@ function realEconomyPageTemplate() {
       <p class="holding-note">相关行业: 银行、建材、家电、家具</p>
       <div class="modal-actions"><button class="btn primary" @click=${createREITs}>创建REITs</button></div>
       <div id="realEconomyReitsList"></div>
-    </section>
-  </div>`;
+    </section>`;
 }
 
 definePage('realEconomyPage', {
