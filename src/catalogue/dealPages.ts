@@ -1,7 +1,7 @@
 // The three business-deal pages as data on the catalogue page pattern; one press makes one deal.
 import { formatAmount } from '../shell/format';
 import { defineCataloguePage } from './cataloguePage';
-import { acquireCompany, investAngel, isMarketMaker, stakePrice, toggleMarketMaker } from './deals';
+import { acquireCompany, investAngel, stakePrice, toggleMarketMaker } from './deals';
 import { percentText } from './purchase';
 import { angelData, maData, marketMakerData } from './tables';
 
@@ -63,7 +63,7 @@ export const renderMarketMakerPage = defineCataloguePage({
         notes: [`手续费：${percentText(market.fee, 2)}`],
         buttons: [
           {
-            caption: isMarketMaker(market.id) ? '退出做市' : '成为做市商',
+            caption: entry ? '退出做市' : '成为做市商',
             press: () => toggleMarketMaker(index),
           },
         ],

@@ -64,10 +64,6 @@ export function makerRequirement(market: MakerMarket): number {
   return market.volume * market.spread * 10;
 }
 
-export function isMarketMaker(id: number): boolean {
-  return marketMakerData.active.some((entry) => entry.id === id);
-}
-
 /** Leaves an active market (paying its profit, always 0) or joins one the cash qualifies for. */
 export function toggleMarketMaker(index: number): void {
   const market = marketMakerData.markets[index];
