@@ -31,22 +31,7 @@ export let wineData = createWineData();
 export let stampData = createStampData();
 export let nftData = createNftData();
 
-export type CatalogueKey =
-  | 'futures'
-  | 'options'
-  | 'forex'
-  | 'gold'
-  | 'bond'
-  | 'reits'
-  | 'angel'
-  | 'ma'
-  | 'marketMaker'
-  | 'art'
-  | 'wine'
-  | 'stamp'
-  | 'nft';
-
-const KEYS: readonly CatalogueKey[] = [
+const KEYS = [
   'futures',
   'options',
   'forex',
@@ -60,7 +45,9 @@ const KEYS: readonly CatalogueKey[] = [
   'wine',
   'stamp',
   'nft',
-];
+] as const;
+
+export type CatalogueKey = (typeof KEYS)[number];
 
 /** One signal per table, emitted after it changed; its page listens and redraws itself. */
 export const catalogueChanged = Object.fromEntries(KEYS.map((key) => [key, createSignal()])) as Record<
