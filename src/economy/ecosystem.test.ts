@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
+import { findStock } from '../stocks/market';
 import { updateStockPrice } from '../stocks/prices';
 import { freshGame } from '../testing/game';
 import { constantRandom, scriptRandom } from '../testing/random';
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 
 function price(code: string): number {
-  return gameState.stocks.find((stock) => stock.code === code)?.price ?? NaN;
+  return findStock(code)?.price ?? NaN;
 }
 
 describe('generateEvents', () => {
@@ -39,8 +40,8 @@ describe('generateEvents', () => {
     expect(price('AAPL')).toBeCloseTo(180 * 1.05 * 1.15, 9);
     expect(price('TSLA')).toBeCloseTo(250 * 1.05, 9);
     // change is the last move's own percentage
-    expect(gameState.stocks.find((s) => s.code === 'AAPL')?.change).toBeCloseTo(15, 9);
-    expect(gameState.stocks.find((s) => s.code === '600519')?.yesterdayPrice).toBe(1700);
+    expect(findStock('AAPL')?.change).toBeCloseTo(15, 9);
+    expect(findStock('600519')?.yesterdayPrice).toBe(1700);
   });
 
   it('compounds two events on one stock and replaces the last batch; the draw after undoes both', () => {
