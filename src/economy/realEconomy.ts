@@ -2,6 +2,7 @@ import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
 import { now, nowIso } from '../platform/clock';
 import { random } from '../platform/random';
+import { companyValue } from '../shell/accounting';
 import { fixed } from '../shell/format';
 import { updateUI } from '../shell/hud';
 import { generatePlayerName } from '../online/identity';
@@ -50,7 +51,7 @@ export function listingFigures(company: Company): ListingFigures {
   return {
     profitableYears: Math.floor((company.profitStreak ?? 0) / 12),
     cumulativeProfit: company.cumulativeProfit ?? 0,
-    netWorth: company.initFund * 2 ** (company.level - 1),
+    netWorth: companyValue(company.level, company.initFund),
   };
 }
 

@@ -1,4 +1,5 @@
 import { gameState } from '../core/state';
+import { companyValue } from '../shell/accounting';
 import { formatAmount } from '../shell/format';
 import { updateUI } from '../shell/hud';
 import { refreshRankList } from '../stocks/rankings';
@@ -76,7 +77,7 @@ export function mergePlayer(targetId: number): void {
 export function drawCompanyProfits(): void {
   eachIsolated(gameState.companies, 'drawCompanyProfits', (company) => {
     company.currentProfit = finiteOr0(
-      company.initFund * 2 ** (company.level - 1) * drawProfitRate(company),
+      companyValue(company.level, company.initFund) * drawProfitRate(company),
       `${company.name} 利润`,
     );
   });

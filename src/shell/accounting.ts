@@ -35,7 +35,8 @@ export function stockPositionValue(state: GameState = gameState): number {
   return value;
 }
 
-function companyValue(level: number, initFund: number): number {
+/** A company's worth: its founding fund, doubled at each level above the first. */
+export function companyValue(level: number, initFund: number): number {
   return initFund * 2 ** (level - 1);
 }
 
