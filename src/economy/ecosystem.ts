@@ -1,5 +1,5 @@
 import { gameState } from '../core/state';
-import { random } from '../platform/random';
+import { pick, random } from '../platform/random';
 import { findStock, monthStamp } from '../stocks/market';
 import type { Stock } from '../stocks/data';
 import type { CompanyFundamentals, MarketEvent } from './data';
@@ -20,13 +20,13 @@ export function generateEvents(): void {
   const size = Math.floor(random() * 3) + 3;
   for (let id = 1; id <= size; id++) {
     if (random() < COMPANY_EVENT_SHARE) {
-      const template = company[Math.floor(random() * company.length)];
+      const template = pick(company);
       const stocks = gameState.stocks;
-      const related = stocks[Math.floor(random() * stocks.length)];
+      const related = pick(stocks);
       // A copy: the event keeps the stock as it stood when drawn.
       batch.push({ id, ...template, relatedStock: related ? { ...related } : null, date: stamp });
     } else {
-      const template = macro[Math.floor(random() * macro.length)];
+      const template = pick(macro);
       batch.push({ id, ...template, relatedStock: null, date: stamp });
     }
   }

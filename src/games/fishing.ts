@@ -2,7 +2,7 @@
 // plays its timeline out on the animation panel; automatic fishing casts every 3 s without one.
 import { gameState } from '../core/state';
 import { now } from '../platform/clock';
-import { random } from '../platform/random';
+import { pick, random } from '../platform/random';
 import { createSignal } from '../platform/signal';
 import { showMessage } from '../ui/dialogs';
 import { updateUI } from '../shell/hud';
@@ -71,7 +71,7 @@ function biteTest(): boolean {
 /** A new caught fish, every kind equally likely, its id the time of the catch; changes nothing. */
 export function catchFish(): Fish {
   const catalogue = gameState.fishing.fish;
-  const row = catalogue[Math.floor(random() * catalogue.length)];
+  const row = pick(catalogue);
   return { ...row, id: now() };
 }
 
@@ -154,7 +154,7 @@ function landFish(): void {
     castChanged.emit();
     castTimers.after(500, () => {
       const fish = catchFish();
-      castView.picture = FISH_PICTURES[Math.floor(random() * FISH_PICTURES.length)];
+      castView.picture = pick(FISH_PICTURES);
       castView.status = `钓到了${fish.name}！`;
       keepFish(fish);
       castChanged.emit();

@@ -1,7 +1,7 @@
 // The slot machine: 100 元 a spin, three reels drawn when the animation stops. Spins are not locked: each
 // press runs, charges and pays on its own.
 import { gameState } from '../core/state';
-import { random } from '../platform/random';
+import { pick } from '../platform/random';
 import { createSignal } from '../platform/signal';
 import { showMessage } from '../ui/dialogs';
 import { formatAmount } from '../shell/format';
@@ -33,7 +33,7 @@ const timers = createGameTimers();
 
 function drawSymbols(): string[] {
   const symbols = slotsData.symbols;
-  return [0, 1, 2].map(() => symbols[Math.floor(random() * symbols.length)]);
+  return [0, 1, 2].map(() => pick(symbols));
 }
 
 export interface SlotOutcome {

@@ -7,6 +7,11 @@ export function random(): number {
   return source();
 }
 
+/** One entry of a non-empty list, each equally likely: one draw. */
+export function pick<T>(list: readonly T[]): T {
+  return list[Math.floor(random() * list.length)];
+}
+
 /** Replaces the source (tests); returns the previous one. */
 export function setRandomSource(next: RandomSource): RandomSource {
   const previous = source;

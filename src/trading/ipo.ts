@@ -1,6 +1,6 @@
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
-import { random } from '../platform/random';
+import { pick, random } from '../platform/random';
 import { bookPurchase, findStock, monthStamp, positionsChanged } from '../stocks/market';
 import type { IpoBondOffer, IpoLotteryResult, IpoStockOffer, IpoSubscription, IpoType } from './data';
 import { calculateTotalPositionValue } from './positionLimits';
@@ -25,10 +25,6 @@ export const SUBSCRIPTION_REFUSALS = {
 export const ipoChanged = createSignal();
 /** After an allotment put a new stock on the market list. */
 export const newStocksListed = createSignal();
-
-function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)];
-}
 
 function fourDigits(): string {
   return String(Math.floor(random() * 10000)).padStart(4, '0');

@@ -1,7 +1,7 @@
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
 import { log } from '../platform/log';
-import { random } from '../platform/random';
+import { pick, random } from '../platform/random';
 import { fixed } from '../shell/format';
 import type { Stock } from '../stocks/data';
 import { findPosition, findStock, monthStamp } from '../stocks/market';
@@ -36,7 +36,7 @@ export function startManipulation(): void {
     showMessage('资金不足1亿，无法开始主力操盘');
     return;
   }
-  const stock = state.stocks[Math.floor(random() * state.stocks.length)];
+  const stock = pick(state.stocks);
   if (!stock) return;
   const campaigns = state.market.manipulation.activeManipulations;
   campaigns.push({
