@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openFromHub, openGame, signInAsGuest, type GamePage } from './browser';
+import { words as wordsOf } from '../src/testing/text';
 import { layoutFaults } from './layout';
 
 let browser: Browser;
@@ -19,19 +20,7 @@ function flat(text: string | null): string {
 
 /** The texts of the first element matching the selector, one word per element, as a player reads them. */
 function words(page: Page, selector: string): Promise<string> {
-  return page.$eval(selector, (node) => {
-    const parts: string[] = [];
-    for (const element of [node, ...Array.from(node.querySelectorAll('*'))]) {
-      const own = Array.from(element.childNodes)
-        .filter((child) => child.nodeType === Node.TEXT_NODE)
-        .map((child) => child.textContent ?? '')
-        .join('')
-        .replace(/\s+/g, ' ')
-        .trim();
-      if (own) parts.push(own);
-    }
-    return parts.join(' ');
-  });
+  return page.$eval(selector, wordsOf);
 }
 
 /**
