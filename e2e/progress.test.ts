@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, signInAsGuest } from './browser';
+import { launchBrowser, openFromHub, openGame, openPausedGame, signInAsGuest } from './browser';
 import { phoneLayoutFaults } from './layout';
 
 let browser: Browser;
@@ -104,10 +104,7 @@ describe('progression in a phone browser', () => {
   });
 
   it('the speed privilege keeps the date and then runs ten game days per second', async () => {
-    const { page, context } = await openGame(browser);
-    await page.clock.install();
-    await signInAsGuest(page, '旅行者');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const { page, context } = await openPausedGame(browser, '旅行者');
     await openFromHub(page, 'codePage');
     await redeemOn(page, 'codeInput', 'ZEST7140');
 
