@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest } from './browser';
+import { launchBrowser, openFromHub, openGame, signInAsGuest } from './browser';
 
 let browser: Browser;
 
@@ -60,8 +60,7 @@ describe('what market players expect', () => {
     const colour = () => page.$eval('#stockList .stock-change.rise', (el) => getComputedStyle(el).color);
     expect(await colour()).toBe(GREEN);
 
-    await page.click('#tabBar [data-page="myPage"]');
-    await page.click('#myPage [data-page="settingsPage"]');
+    await openFromHub(page, 'settingsPage');
     await page.click('#settingsPage button:text-is("红涨绿跌")');
     expect(await page.getAttribute('#settingsPage [data-trend-choice="red-up"]', 'aria-pressed')).toBe(
       'true',

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+import { launchBrowser, openFromHub, openGame, signInAsGuest, visiblePageId } from './browser';
 
 let browser: Browser;
 
@@ -68,8 +68,7 @@ describe('a session survives a reload', () => {
   it('"新游戏" removes the save and leads to sign-in with a new record', async () => {
     const { page, context, dialogs } = await openGame(browser);
     await buyAfterSaving(page);
-    await page.click('#tabBar [data-page="myPage"]');
-    await page.click('#myPage [data-page="settingsPage"]');
+    await openFromHub(page, 'settingsPage');
     await page.click('#settingsPage button:text-is("新游戏")');
 
     expect(dialogs.at(-1)).toBe('将删除当前存档并开始新游戏，建议先导出存档。确定吗？');
@@ -102,8 +101,7 @@ describe('a session survives a reload', () => {
   it('brings the settings result into view above the tab bar, in landscape too', async () => {
     const { page, context } = await openGame(browser, '/', { width: 844, height: 390 });
     await signInAsGuest(page);
-    await page.click('#tabBar [data-page="myPage"]');
-    await page.click('#myPage [data-page="settingsPage"]');
+    await openFromHub(page, 'settingsPage');
     await page.click('#settingsPage button:text-is("手动存档")');
     const place = await page.evaluate(() => {
       const panel = (document.getElementById('settingsResult') as HTMLElement).getBoundingClientRect();
