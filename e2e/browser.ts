@@ -50,6 +50,13 @@ export async function signInAsGuest(page: Page, name = ''): Promise<void> {
   await page.waitForSelector('#homePage:not([hidden])');
 }
 
+/** Reloads the game and accepts the notice; resolves once the home page is up again. */
+export async function relaunch(page: Page): Promise<void> {
+  await page.reload();
+  await page.click('#agreeBtn');
+  await page.waitForSelector('#homePage:not([hidden])');
+}
+
 export function visiblePageId(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id);
 }

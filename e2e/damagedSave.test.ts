@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+import { launchBrowser, openGame, relaunch, signInAsGuest, visiblePageId } from './browser';
 
 const REPAIRED = '存档部分数据已损坏，已恢复为初始值';
 
@@ -44,9 +44,7 @@ describe('a damaged save file', () => {
     expect(stored.houses).toHaveLength(7);
 
     dialogs.length = 0;
-    await page.reload();
-    await page.click('#agreeBtn');
-    await page.waitForSelector('#homePage:not([hidden])');
+    await relaunch(page);
     expect(await visiblePageId(page)).toBe('homePage');
     expect(await page.textContent('#cash')).toBe('4,321.00元');
     expect(dialogs).not.toContain(REPAIRED);

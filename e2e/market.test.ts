@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, signInAsGuest } from './browser';
+import { launchBrowser, openFromHub, openGame, relaunch, signInAsGuest } from './browser';
 
 let browser: Browser;
 
@@ -68,9 +68,7 @@ describe('what market players expect', () => {
     await page.click('#tabBar [data-page="stockPage"]');
     expect(await colour()).toBe(RED);
 
-    await page.reload();
-    await page.click('#agreeBtn');
-    await page.waitForSelector('#homePage:not([hidden])');
+    await relaunch(page);
     await page.click('#tabBar [data-page="stockPage"]');
     expect(await colour()).toBe(RED);
     await context.close();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, openPausedGame, signInAsGuest } from './browser';
+import { launchBrowser, openFromHub, openGame, openPausedGame, relaunch, signInAsGuest } from './browser';
 import { phoneLayoutFaults } from './layout';
 
 let browser: Browser;
@@ -64,9 +64,7 @@ describe('progression in a phone browser', () => {
     // The sign-in saved the unlocks: the next start announces nothing again. It only offers the play
     // since that save, which is declined here.
     confirmAnswer.value = false;
-    await page.reload();
-    await page.click('#agreeBtn');
-    await page.waitForSelector('#homePage:not([hidden])');
+    await relaunch(page);
     expect(dialogs.slice(4)).toEqual([expect.stringMatching(/^检测到未保存的游戏进度/)]);
     expect(await text(page, '#diamonds')).toBe('800');
     await context.close();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, signInAsGuest, visiblePageId } from './browser';
+import { launchBrowser, openFromHub, openGame, relaunch, signInAsGuest, visiblePageId } from './browser';
 
 let browser: Browser;
 
@@ -23,13 +23,6 @@ async function buyAfterSaving(page: Page): Promise<void> {
   await page.fill('#tradeAmount', '1');
   await page.click('#buyBtn');
   await page.waitForSelector(BRK_POSITION);
-}
-
-/** Reloads the game and accepts the notice; resolves once the home page is up again. */
-async function relaunch(page: Page): Promise<void> {
-  await page.reload();
-  await page.click('#agreeBtn');
-  await page.waitForSelector('#homePage:not([hidden])');
 }
 
 describe('a session survives a reload', () => {
