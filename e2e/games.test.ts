@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openFromHub, openPausedGame } from './browser';
-import { lowContrastTexts } from './layout';
+import { phoneLayoutFaults } from './layout';
 
 let browser: Browser;
 
@@ -227,20 +227,7 @@ describe('side-game pages on a phone', () => {
     const found: string[] = [];
     for (const pageId of GAME_PAGES) {
       await openFromHub(page, pageId);
-      const faults = await page.evaluate((id) => {
-        const found: string[] = [];
-        if (document.documentElement.scrollWidth > document.documentElement.clientWidth)
-          found.push('overflow');
-        // The shared back bar is measured with the shell's pages.
-        for (const el of document.querySelectorAll<HTMLElement>(`#${id} .page-content button`)) {
-          const box = el.getBoundingClientRect();
-          if (box.width === 0 && box.height === 0) continue;
-          if (box.width < 44 || box.height < 44)
-            found.push(`${el.textContent?.trim()} ${box.width}×${box.height}`);
-        }
-        return found;
-      }, pageId);
-      faults.push(...(await lowContrastTexts(page, pageId)));
+      const faults = await phoneLayoutFaults(page, pageId);
       if (faults.length > 0) found.push(`${pageId}: ${faults.join('; ')}`);
     }
     expect(found).toEqual([]);
