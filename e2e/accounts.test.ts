@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, signInAsGuest, type GamePage } from './browser';
+import { launchBrowser, loadSaveWith, openFromHub, openGame, signInAsGuest, type GamePage } from './browser';
 import { layoutFaults } from './layout';
 
 let browser: Browser;
@@ -21,17 +21,6 @@ async function startStill(): Promise<GamePage> {
   await signInAsGuest(game.page, '理财达人');
   await game.page.clock.pauseAt((await game.page.evaluate(() => Date.now())) + 100);
   return game;
-}
-
-/** Changes the saved document and loads it from the settings page. */
-async function loadChangedSave(page: Page, change: string): Promise<void> {
-  await page.evaluate((body) => {
-    const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
-    new Function('doc', body)(doc);
-    localStorage.setItem('gameSave', JSON.stringify(doc));
-  }, change);
-  await page.click('.gear-btn');
-  await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
 }
 
 const text = (page: Page, selector: string) =>
@@ -83,7 +72,7 @@ describe('accounts and the economy in a phone browser', () => {
 
   it('unlocks the Hong Kong market, converts money into it and trades there', async () => {
     const { page, context, dialogs } = await startStill();
-    await loadChangedSave(page, 'doc.cash = 50000000;');
+    await loadSaveWith(page, { cash: 50000000 });
     await openFromHub(page, 'crossMarketPage');
     expect(await text(page, '#marketCash')).toBe('0.10 亿');
 
@@ -139,11 +128,22 @@ describe('accounts and the economy in a phone browser', () => {
 
   it('lists the first company after its review, and the new stock joins the market', async () => {
     const { page, context, dialogs } = await startStill();
-    await loadChangedSave(
-      page,
-      `doc.companies = [{ id: 1, name: '科技公司1号', type: 1, level: 1, initFund: 100000000, minRate: 0,
-        maxRate: 0, currentProfit: 0, profitStreak: 36, cumulativeProfit: 50000000 }];`,
-    );
+    await loadSaveWith(page, {
+      companies: [
+        {
+          id: 1,
+          name: '科技公司1号',
+          type: 1,
+          level: 1,
+          initFund: 100000000,
+          minRate: 0,
+          maxRate: 0,
+          currentProfit: 0,
+          profitStreak: 36,
+          cumulativeProfit: 50000000,
+        },
+      ],
+    });
     await openFromHub(page, 'realEconomyPage');
     expect(await text(page, '#ipoApplications')).toBe('暂无上市申请');
     await page.click('#realEconomyPage button:text-is("申请上市")');

@@ -57,6 +57,17 @@ export async function relaunch(page: Page): Promise<void> {
   await page.waitForSelector('#homePage:not([hidden])');
 }
 
+/** Sets these fields of the stored save, then loads it from the settings page (through the home header). */
+export async function loadSaveWith(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate((fields) => {
+    const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
+    localStorage.setItem('gameSave', JSON.stringify(Object.assign(doc, fields)));
+  }, fields);
+  await page.click('#tabBar [data-page="homePage"]');
+  await page.click('.gear-btn');
+  await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
+}
+
 export function visiblePageId(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id);
 }

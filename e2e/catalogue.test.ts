@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openPausedGame } from './browser';
+import { launchBrowser, loadSaveWith, openFromHub, openPausedGame } from './browser';
 
 let browser: Browser;
 
@@ -43,13 +43,7 @@ describe('catalogue markets in a phone browser', () => {
 
   it('acquires a company and finds its debt on the bank page', async () => {
     const { page, context, dialogs } = await startPausedGame();
-    await page.evaluate(() => {
-      const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
-      doc.cash = 60000000;
-      localStorage.setItem('gameSave', JSON.stringify(doc));
-    });
-    await page.click('.gear-btn');
-    await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
+    await loadSaveWith(page, { cash: 60000000 });
 
     await openFromHub(page, 'maPage');
     await cardOf(page, 'maList', 0).getByRole('button', { name: '发起收购' }).click();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openPausedGame } from './browser';
+import { launchBrowser, loadSaveWith, openFromHub, openPausedGame } from './browser';
 import { phoneLayoutFaults } from './layout';
 
 let browser: Browser;
@@ -88,18 +88,11 @@ describe('side games in a phone browser', () => {
 
   it('a save loaded during a race ends it: nothing is paid into the loaded game, the controls go idle', async () => {
     const { page, context } = await startGame();
-    await page.evaluate(() => {
-      const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
-      doc.cash = 3000000;
-      localStorage.setItem('gameSave', JSON.stringify(doc));
-    });
     await openFromHub(page, 'horsePage');
     await page.click('#horseList .game-card:has-text("闪电")');
     await page.fill('#betAmount', '500000');
     await press(page, 'horsePage', '开始比赛');
-    await page.click('#tabBar [data-page="homePage"]');
-    await page.click('.gear-btn');
-    await press(page, 'settingsPage', '加载存档');
+    await loadSaveWith(page, { cash: 3000000 });
     await page.clock.runFor(5000);
     await openFromHub(page, 'horsePage');
     expect(await text(page, '#horseCash')).toBe('300.00万');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, signInAsGuest, type GamePage } from './browser';
+import { launchBrowser, loadSaveWith, openFromHub, openGame, signInAsGuest, type GamePage } from './browser';
 import { words as wordsOf } from '../src/testing/text';
 import { layoutFaults } from './layout';
 
@@ -39,22 +39,6 @@ async function startGame(running: boolean): Promise<GamePage> {
   await signInAsGuest(page, '操盘手');
   if (!running) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   return game;
-}
-
-/** Loads a save with this cash and these positions through the settings page. */
-async function loadSave(page: Page, cash: number, positions: unknown[] = []): Promise<void> {
-  await page.evaluate(
-    ([cash, positions]) => {
-      const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
-      doc.cash = cash;
-      doc.positions = positions;
-      localStorage.setItem('gameSave', JSON.stringify(doc));
-    },
-    [cash, positions] as const,
-  );
-  await page.click('#tabBar [data-page="homePage"]');
-  await page.click('.gear-btn');
-  await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
 }
 
 describe('professional trading in a phone browser', () => {
@@ -123,7 +107,7 @@ describe('professional trading in a phone browser', () => {
 
   it('steps a campaign through accumulation, wash and rally to distribution', async () => {
     const { page, context, dialogs } = await startGame(false);
-    await loadSave(page, 1000000000000);
+    await loadSaveWith(page, { cash: 1000000000000, positions: [] });
     await openFromHub(page, 'marketPage');
     expect(await page.textContent('#currentFund')).toBe('10000.00 亿');
     await page.click('#marketPage button:text-is("开始主力操盘")');
@@ -149,9 +133,10 @@ describe('professional trading in a phone browser', () => {
   it('makes a tender offer from a 30% holding and gains control', async () => {
     const { page, context, dialogs } = await startGame(false);
     // 3.5 billion shares of 万客地产 at 12 元 are 30% of its 1400 亿.
-    await loadSave(page, 1000000000000, [
-      { code: '000002', name: '万客地产', amount: 3500000000, costPrice: 12 },
-    ]);
+    await loadSaveWith(page, {
+      cash: 1000000000000,
+      positions: [{ code: '000002', name: '万客地产', amount: 3500000000, costPrice: 12 }],
+    });
     await openFromHub(page, 'marketPage');
     const row = page.locator('#takeoverList .holding-list-row[data-code="000002"]');
     const rowSelector = '#takeoverList .holding-list-row[data-code="000002"]';
@@ -174,9 +159,10 @@ describe('professional trading in a phone browser', () => {
 
   it('fits each page and dialog on a phone, upright and on its side, with the dialog buttons in sight', async () => {
     const { page, context } = await startGame(false);
-    await loadSave(page, 1000000000000, [
-      { code: '000002', name: '万客地产', amount: 3500000000, costPrice: 12 },
-    ]);
+    await loadSaveWith(page, {
+      cash: 1000000000000,
+      positions: [{ code: '000002', name: '万客地产', amount: 3500000000, costPrice: 12 }],
+    });
     await openFromHub(page, 'marketPage');
     await page.click('#marketPage button:text-is("开始主力操盘")');
     const faults: string[] = [];
