@@ -5,23 +5,12 @@ import { switchPage } from '../../src/shell/navigation';
 import { buildScreens } from '../../src/shell/startup';
 import { drawStockPrice, updateStockPrice } from '../../src/stocks/prices';
 import { renderStockList } from '../../src/stocks/stockPage';
+import { seededRandom } from '../../src/testing/saveFuzz';
 import '../../src/screens';
 
 const STOCKS = 1000;
 const WARMUP = 10;
 const DRAWS = 60;
-
-/** A deterministic source, so every run draws the same prices. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The forty built-in stocks followed by issued ones up to 1,000, and a few positions. */
 function bigMarket(): GameState {
@@ -136,7 +125,7 @@ function rebuildList(): void {
 
 try {
   buildScreens(document.getElementById('app') as HTMLElement);
-  setRandomSource(seeded(20260101));
+  setRandomSource(seededRandom(20260101));
   replaceGameState(bigMarket());
   switchPage('stockPage');
   const rows = stockList().querySelectorAll('.stock-row').length;

@@ -8,6 +8,7 @@ import { switchPage } from '../../src/shell/navigation';
 import { installSchedule } from '../../src/shell/scheduleRunner';
 import { buildScreens } from '../../src/shell/startup';
 import { buyStock, sellStock } from '../../src/stocks/trading';
+import { seededRandom } from '../../src/testing/saveFuzz';
 import { applyPresetStrategy } from '../../src/trading/conditionOrders';
 import { setDialogHandlers } from '../../src/ui/dialogs';
 import '../../src/screens';
@@ -15,17 +16,6 @@ import '../../src/screens';
 const YEARS = 20;
 const DAYS = YEARS * 365;
 const SPEED = 10;
-
-/** A seeded source, so every run plays the same game. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function savedBytes(): number {
   manualSave();
@@ -37,7 +27,7 @@ try {
   installSchedule(gameSchedule);
   setDialogHandlers({ alert: () => {}, confirm: () => true, prompt: () => null });
   buildScreens(document.getElementById('app') as HTMLElement);
-  const rand = seeded(20261224);
+  const rand = seededRandom(20261224);
   setRandomSource(rand);
 
   replaceGameState(createGameState());
