@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, loadSaveWith, openFromHub, openGame, signInAsGuest, type GamePage } from './browser';
+import {
+  flat,
+  launchBrowser,
+  loadSaveWith,
+  openFromHub,
+  openGame,
+  signInAsGuest,
+  type GamePage,
+} from './browser';
 import { layoutFaults } from './layout';
 
 let browser: Browser;
@@ -23,8 +31,7 @@ async function startStill(): Promise<GamePage> {
   return game;
 }
 
-const text = (page: Page, selector: string) =>
-  page.textContent(selector).then((t) => (t ?? '').replace(/\s+/g, ' ').trim());
+const text = (page: Page, selector: string) => page.textContent(selector).then(flat);
 
 describe('accounts and the economy in a phone browser', () => {
   it('places idle cash at the month settlement once cash management is on', async () => {

@@ -68,6 +68,11 @@ export async function loadSaveWith(page: Page, fields: Record<string, unknown>):
   await page.locator('#settingsPage').getByRole('button', { name: '加载存档', exact: true }).click();
 }
 
+/** A text as a player reads it on one line: runs of white space as one space, trimmed. */
+export function flat(text: string | null): string {
+  return (text ?? '').replace(/\s+/g, ' ').trim();
+}
+
 export function visiblePageId(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id);
 }

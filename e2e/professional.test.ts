@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, loadSaveWith, openFromHub, openGame, signInAsGuest, type GamePage } from './browser';
+import {
+  flat,
+  launchBrowser,
+  loadSaveWith,
+  openFromHub,
+  openGame,
+  signInAsGuest,
+  type GamePage,
+} from './browser';
 import { words as wordsOf } from '../src/testing/text';
 import { layoutFaults } from './layout';
 
@@ -13,10 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function flat(text: string | null): string {
-  return (text ?? '').replace(/\s+/g, ' ').trim();
-}
 
 /** The texts of the first element matching the selector, one word per element, as a player reads them. */
 function words(page: Page, selector: string): Promise<string> {

@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, openPausedGame, relaunch, signInAsGuest } from './browser';
+import {
+  flat,
+  launchBrowser,
+  openFromHub,
+  openGame,
+  openPausedGame,
+  relaunch,
+  signInAsGuest,
+} from './browser';
 import { phoneLayoutFaults } from './layout';
 
 let browser: Browser;
@@ -12,10 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function flat(text: string | null): string {
-  return (text ?? '').replace(/\s+/g, ' ').trim();
-}
 
 const text = (page: Page, selector: string) => page.textContent(selector).then(flat);
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+import { flat, launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
 
 let browser: Browser;
 
@@ -14,10 +14,6 @@ afterAll(async () => {
 
 const BRK = '#stockList .stock-row[data-code="BRK-A"]';
 const BRK_POSITION = '#positionList .position-row[data-code="BRK-A"]';
-
-function flat(text: string | null): string {
-  return (text ?? '').replace(/\s+/g, ' ').trim();
-}
 
 /** Signs in and stops the clock at day 0, so prices stand at their starting values while a test trades. */
 async function startStill(page: Page, name: string): Promise<void> {
