@@ -9,7 +9,7 @@ import {
   signInAsGuest,
   type GamePage,
 } from './browser';
-import { layoutFaults } from './layout';
+import { layoutFaults, PHONE_SIZES } from './layout';
 
 let browser: Browser;
 
@@ -180,11 +180,7 @@ describe('accounts and the economy in a phone browser', () => {
       ['marginPage', '#marginPage .card:nth-of-type(2) .btn.primary', '配资TransferModal'],
       ['crossMarketPage', '#marketStockList .btn.primary', 'marketTradeModal'],
     ];
-    for (const [width, height] of [
-      [390, 844],
-      [844, 390],
-      [360, 640],
-    ]) {
+    for (const { width, height } of PHONE_SIZES) {
       await page.setViewportSize({ width, height });
       for (const pageId of [
         'autoFinancePage',

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, loadSaveWith, openFromHub, openPausedGame } from './browser';
+import { PHONE_SIZES } from './layout';
 
 let browser: Browser;
 
@@ -90,11 +91,7 @@ describe('catalogue markets in a phone browser', () => {
       'stampPage',
       'nftPage',
     ];
-    for (const size of [
-      { width: 390, height: 844 },
-      { width: 844, height: 390 },
-      { width: 360, height: 640 },
-    ]) {
+    for (const size of PHONE_SIZES) {
       await page.setViewportSize(size);
       for (const pageId of pages) {
         await openFromHub(page, pageId);

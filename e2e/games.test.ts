@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, loadSaveWith, openFromHub, openPausedGame } from './browser';
-import { phoneLayoutFaults } from './layout';
+import { PHONE_SIZES, phoneLayoutFaults } from './layout';
 
 let browser: Browser;
 
@@ -210,20 +210,19 @@ const GAME_PAGES = [
 ];
 
 describe('side-game pages on a phone', () => {
-  it.each([
-    [390, 844],
-    [844, 390],
-    [360, 640],
-  ])('at %s×%s: no sideways scrolling, buttons at least 44×44, texts at 4.5:1', async (width, height) => {
-    const { page, context } = await startGame();
-    await page.setViewportSize({ width, height });
-    const found: string[] = [];
-    for (const pageId of GAME_PAGES) {
-      await openFromHub(page, pageId);
-      const faults = await phoneLayoutFaults(page, pageId);
-      if (faults.length > 0) found.push(`${pageId}: ${faults.join('; ')}`);
-    }
-    expect(found).toEqual([]);
-    await context.close();
-  });
+  it.each(PHONE_SIZES)(
+    'at $width×$height: no sideways scrolling, buttons at least 44×44, texts at 4.5:1',
+    async ({ width, height }) => {
+      const { page, context } = await startGame();
+      await page.setViewportSize({ width, height });
+      const found: string[] = [];
+      for (const pageId of GAME_PAGES) {
+        await openFromHub(page, pageId);
+        const faults = await phoneLayoutFaults(page, pageId);
+        if (faults.length > 0) found.push(`${pageId}: ${faults.join('; ')}`);
+      }
+      expect(found).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -3,6 +3,13 @@ import type { Page } from 'playwright-core';
 // Phone-layout checks for a subsystem's own pages and dialogs. The page audit (pageAudit.test.ts)
 // judges every page of the game; these let a feature's test name the faults of its own screens.
 
+/** The windows a phone-layout check is run at: upright, on its side, and a small phone. */
+export const PHONE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 360, height: 640 },
+] as const;
+
 /**
  * Horizontal overflow, and controls (of the open dialog, else of the page's own content; the back
  * bar is the shell's) whose hit area is under 44×44 or that reach past the right edge. A control

@@ -3,17 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGES } from '../src/shell/pageSet';
 import { launchBrowser, openGame, visiblePageId } from './browser';
+import { PHONE_SIZES } from './layout';
 
 // Every page of the page table, and every dialog a page holds, judged as a phone page at three sizes.
 // The list comes from the page table, so a page filled later is audited without a change here.
 
 const AUDIT_SCRIPT = readFileSync(new URL('./audit.browser.js', import.meta.url), 'utf8');
-
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-  { width: 360, height: 640 },
-] as const;
 
 /** Pages of the sign-in road, audited on the way in. */
 const SIGN_IN_PAGES = new Set(['logoPage', 'nameInputPage']);
@@ -91,7 +86,7 @@ async function showPage(page: Page, id: string): Promise<boolean> {
   return reached && (await visiblePageId(page)) === id;
 }
 
-async function auditAtSize(size: (typeof SIZES)[number]): Promise<string[]> {
+async function auditAtSize(size: (typeof PHONE_SIZES)[number]): Promise<string[]> {
   const findings: string[] = [];
   const { page, context, confirmAnswer } = await openGame(browser, '/', size);
   // Boxes a page might raise are answered "cancel"; the clock stands still, so nothing moves meanwhile.
@@ -135,7 +130,7 @@ async function auditAtSize(size: (typeof SIZES)[number]): Promise<string[]> {
 }
 
 describe('every page is a phone page', () => {
-  it.each(SIZES)(
+  it.each(PHONE_SIZES)(
     'at $width×$height: no overflow, 44×44 controls, reachable dialogs, 4.5:1 text',
     async (size) => {
       const findings = await auditAtSize(size);

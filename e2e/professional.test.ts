@@ -10,7 +10,7 @@ import {
   type GamePage,
 } from './browser';
 import { words as wordsOf } from '../src/testing/text';
-import { layoutFaults } from './layout';
+import { layoutFaults, PHONE_SIZES } from './layout';
 
 let browser: Browser;
 
@@ -175,11 +175,7 @@ describe('professional trading in a phone browser', () => {
       ['quantPage', '#strategyList [data-strategy="grid"] button:text-is("设置")', 'strategyModal'],
       ['quantPage', '#strategyList [data-strategy="dca"] button:text-is("设置")', 'strategyModal'],
     ];
-    for (const [width, height] of [
-      [390, 844],
-      [844, 390],
-      [360, 640],
-    ]) {
+    for (const { width, height } of PHONE_SIZES) {
       await page.setViewportSize({ width, height });
       for (const pageId of ['ipoPage', 'quantPage', 'marketPage']) {
         await openFromHub(page, pageId);

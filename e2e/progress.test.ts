@@ -9,7 +9,7 @@ import {
   relaunch,
   signInAsGuest,
 } from './browser';
-import { phoneLayoutFaults } from './layout';
+import { PHONE_SIZES, phoneLayoutFaults } from './layout';
 
 let browser: Browser;
 
@@ -142,27 +142,26 @@ const PROGRESS_PAGES = [
 ];
 
 describe('progression pages on a phone', () => {
-  it.each([
-    [390, 844],
-    [844, 390],
-    [360, 640],
-  ])('at %s×%s: no sideways scrolling, buttons at least 44×44, texts at 4.5:1', async (width, height) => {
-    const { page, context } = await openGame(browser);
-    // Unlocked and locked cards, a claimable task and enough points for a privilege row and its result.
-    await page.evaluate(() =>
-      localStorage.setItem('gameSave', JSON.stringify({ cash: 100000000, diamonds: 500 })),
-    );
-    await signInAsGuest(page, '量尺者');
-    await page.setViewportSize({ width, height });
-    const found: string[] = [];
-    for (const pageId of PROGRESS_PAGES) {
-      await openFromHub(page, pageId);
-      if (pageId === 'shopPage') await page.click('#shopPage [data-item="luckyCharm"] button');
-      if (pageId === 'codePage') await redeemOn(page, 'codeInput', 'nosuchcode');
-      const faults = await phoneLayoutFaults(page, pageId);
-      if (faults.length > 0) found.push(`${pageId}: ${faults.join('; ')}`);
-    }
-    expect(found).toEqual([]);
-    await context.close();
-  });
+  it.each(PHONE_SIZES)(
+    'at $width×$height: no sideways scrolling, buttons at least 44×44, texts at 4.5:1',
+    async ({ width, height }) => {
+      const { page, context } = await openGame(browser);
+      // Unlocked and locked cards, a claimable task and enough points for a privilege row and its result.
+      await page.evaluate(() =>
+        localStorage.setItem('gameSave', JSON.stringify({ cash: 100000000, diamonds: 500 })),
+      );
+      await signInAsGuest(page, '量尺者');
+      await page.setViewportSize({ width, height });
+      const found: string[] = [];
+      for (const pageId of PROGRESS_PAGES) {
+        await openFromHub(page, pageId);
+        if (pageId === 'shopPage') await page.click('#shopPage [data-item="luckyCharm"] button');
+        if (pageId === 'codePage') await redeemOn(page, 'codeInput', 'nosuchcode');
+        const faults = await phoneLayoutFaults(page, pageId);
+        if (faults.length > 0) found.push(`${pageId}: ${faults.join('; ')}`);
+      }
+      expect(found).toEqual([]);
+      await context.close();
+    },
+  );
 });
