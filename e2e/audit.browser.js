@@ -1,4 +1,4 @@
-// The phone-page audit, run inside the page (added as a script tag by e2e/audit.ts). It judges what is on
+// The phone-page audit, run inside the page (evaluated there by e2e/pageAudit.test.ts). It judges what is on
 // screen now: horizontal overflow, hit areas, dialog buttons within reach, text contrast and the test-build
 // label. Each finding is one line of text; an empty list is a pass.
 (() => {
