@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, loadSaveWith, openFromHub, openPausedGame } from './browser';
-import { PHONE_SIZES } from './layout';
+import { layoutFaults, PHONE_SIZES } from './layout';
 
 let browser: Browser;
 
@@ -91,28 +91,16 @@ describe('catalogue markets in a phone browser', () => {
       'stampPage',
       'nftPage',
     ];
+    const faults: string[] = [];
     for (const size of PHONE_SIZES) {
       await page.setViewportSize(size);
       for (const pageId of pages) {
         await openFromHub(page, pageId);
-        const measured = await page.evaluate((id) => {
-          const controls = Array.from(
-            document.querySelectorAll<HTMLElement>(
-              `#${id} .catalogue-card button, #${id} .catalogue-card input`,
-            ),
-          );
-          return {
-            overflow: document.documentElement.scrollWidth - window.innerWidth,
-            smallest: Math.min(...controls.map((el) => Math.min(el.offsetWidth, el.offsetHeight))),
-          };
-        }, pageId);
-        expect(measured, `${pageId} at ${size.width}×${size.height}`).toEqual({
-          overflow: 0,
-          smallest: expect.any(Number),
-        });
-        expect(measured.smallest, pageId).toBeGreaterThanOrEqual(44);
+        for (const fault of await layoutFaults(page))
+          faults.push(`${size.width}×${size.height} ${pageId}: ${fault}`);
       }
     }
+    expect(faults).toEqual([]);
     await context.close();
   });
 });
