@@ -135,7 +135,6 @@ export const GAME_STATE_SHAPE: Shape = {
     user: userShape,
   },
 };
-export type MarketState = GameState['market'];
 
 /** The one live record. Rules import it and read or write it in place; a load swaps it whole. */
 export let gameState: GameState = createGameState();
@@ -156,8 +155,4 @@ export function replaceGameState(next: GameState): void {
 /** The initial value of every top-level key, for completing documents written before a key existed. */
 export function initialValueOf<K extends keyof GameState>(key: K): GameState[K] {
   return createGameState()[key];
-}
-
-export function initialMarketValueOf<K extends keyof MarketState>(key: K): MarketState[K] {
-  return createMarket(now())[key];
 }
