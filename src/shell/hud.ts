@@ -95,7 +95,7 @@ export function updateUI(): void {
     setText('loginTypeBadge', taptap ? 'TapTap' : '游客');
     setClass('loginTypeBadge', 'badge-taptap', taptap);
   }
-  setText('myTotalAsset', formatAmount(calcTotalAsset().total));
+  setText('myTotalAsset', formatAmount(asset.total));
   const me = state.players.find((player) => player.id === state.currentPlayerId);
   if (me) setText('myPlayerName', me.name);
   setText('myPlayerRank', rankText(state.myRank));
