@@ -10,9 +10,10 @@ import { buyHouse } from './holdings/properties';
 import { setRandomSource } from './platform/random';
 import { clockRunState, resetClock, startGameTimer } from './shell/clock';
 import { skipNameInput } from './shell/signIn';
-import { agreePrivacy, startUp } from './shell/startup';
+import { agreePrivacy } from './shell/startup';
 import { buyStock } from './stocks/trading';
 import { freshGame, recordDialogs, type RecordedDialogs } from './testing/game';
+import { launch } from './testing/launch';
 import { loggedLines } from './testing/log';
 import { mutatedDocument, seededRandom } from './testing/saveFuzz';
 import { installGameSchedule } from './testing/schedule';
@@ -62,13 +63,6 @@ function nullForNumber(record: unknown, stored: unknown, path: string, out: stri
 }
 
 const shown = (id: string) => byId(id)?.hidden === false;
-
-function launch(): void {
-  document.body.replaceChildren();
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  startUp(root);
-}
 
 /** A running, signed-in game: what the player has before "加载存档" or "导入存档". */
 function runningGame(): void {

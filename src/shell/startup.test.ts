@@ -2,20 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAVE_KEY } from '../core/save';
 import { createGameState, gameState } from '../core/state';
 import { freshGame, recordDialogs } from '../testing/game';
+import { launch } from '../testing/launch';
 import { loggedLines } from '../testing/log';
 import { byId } from '../ui/dom';
 import { clockRunState, resetClock } from './clock';
-import { agreePrivacy, disagreePrivacy, startUp } from './startup';
+import { agreePrivacy, disagreePrivacy } from './startup';
 import { installGameSchedule } from '../testing/schedule';
 
 const shown = (id: string) => byId(id)?.hidden === false;
-
-function launch(): void {
-  document.body.replaceChildren();
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  startUp(root);
-}
 
 beforeEach(() => {
   installGameSchedule();
