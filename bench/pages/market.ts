@@ -5,7 +5,7 @@ import { switchPage } from '../../src/shell/navigation';
 import { buildScreens } from '../../src/shell/startup';
 import { drawStockPrice, updateStockPrice } from '../../src/stocks/prices';
 import { renderStockList } from '../../src/stocks/stockPage';
-import { seededRandom } from '../../src/testing/saveFuzz';
+import { seededRandom } from '../../src/testing/random';
 import '../../src/screens';
 
 const STOCKS = 1000;

@@ -8,7 +8,7 @@ import { switchPage } from '../../src/shell/navigation';
 import { installSchedule } from '../../src/shell/scheduleRunner';
 import { buildScreens } from '../../src/shell/startup';
 import { buyStock, sellStock } from '../../src/stocks/trading';
-import { seededRandom } from '../../src/testing/saveFuzz';
+import { seededRandom } from '../../src/testing/random';
 import { applyPresetStrategy } from '../../src/trading/conditionOrders';
 import { setDialogHandlers } from '../../src/ui/dialogs';
 import '../../src/screens';

@@ -1,16 +1,4 @@
-// Mutated save documents for the fuzz test: a seeded generator, so a failing document names its seed.
-
-/** A small seeded generator (mulberry32): the same seed gives the same documents. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Mutated save documents for the fuzz test, from a seeded generator: a failing document names its seed.
 
 type Path = (string | number)[];
 
