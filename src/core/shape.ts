@@ -1,6 +1,7 @@
 // Restoring a stored document by shape: every value is checked against the kind of its initial value.
 // The kinds come from the initial record itself; each subsystem's data module adds only the notes that
 // the initial values cannot say (fields that may be null, the entries of lists that start empty).
+import { isRecord } from '../platform/json';
 
 /** The kind of a stored value. `any` is not checked. */
 export type Kind = 'number' | 'text' | 'boolean' | 'list' | 'record' | 'any';
@@ -78,11 +79,7 @@ function fits(value: unknown, kind: Kind): boolean {
   return kindOf(value) === kind;
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return kindOf(value) === 'record';
-}
-
-export interface Context {
+interface Context {
   readonly doc: Readonly<Record<string, unknown>>;
   readonly report: RestoreReport;
 }
@@ -91,7 +88,7 @@ export interface Context {
  * The stored value checked against the initial one: a missing value, or a record or list stored as
  * null, takes the initial value silently; a present value of the wrong kind takes it and is reported.
  */
-export function restoreValue(
+function restoreValue(
   stored: unknown,
   initial: unknown,
   shape: Shape | undefined,
@@ -107,7 +104,7 @@ export function restoreValue(
     return restoreList(stored, initial as unknown[], shape, path, ctx);
   }
   if (kind === 'record') {
-    if (!isPlainRecord(stored)) return replace(initial, path, ctx);
+    if (!isRecord(stored)) return replace(initial, path, ctx);
     return restoreRecord(stored, initial as Record<string, unknown>, shape, path, ctx);
   }
   return fits(stored, kind) ? stored : replace(initial, path, ctx);
@@ -168,12 +165,12 @@ function restoreList(
       out.push(value);
       return;
     }
-    if (!isPlainRecord(template)) {
+    if (!isRecord(template)) {
       if (fits(value, kindOf(template) as Kind)) out.push(value);
       else ctx.report.replaced.push(at);
       return;
     }
-    if (!isPlainRecord(value)) {
+    if (!isRecord(value)) {
       ctx.report.replaced.push(at);
       if (!entry?.sample && own !== undefined) out.push(own);
       return;
