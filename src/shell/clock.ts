@@ -3,7 +3,7 @@ import { gameState } from '../core/state';
 import { now } from '../platform/clock';
 import { log, logError } from '../platform/log';
 import { setClass } from '../ui/dom';
-import { currentSchedule, runAll, runEachGuarded } from './scheduleRunner';
+import { currentSchedule, runAll, runEachGuarded, steps } from './scheduleRunner';
 import { monthSettlement } from './settlement';
 
 export const TICK_MS = 100;
@@ -52,18 +52,13 @@ function setCalendar(d: number): void {
   gameState.gameYear = Math.floor(d / 365);
 }
 
-function runStep(name: string, step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    logError(`${name} 执行失败:`, error);
-  }
-}
+/** The settlement as one guarded step: when it fails, the day's other work still runs. */
+const SETTLEMENT = steps({ monthSettlement });
 
 /** The periodic work of one day count. A failing step is logged and the others still run. */
 function runDayWork(d: number): void {
   if (d <= 0) return;
-  if (d % 30 === 0) runStep('monthSettlement', monthSettlement);
+  if (d % 30 === 0) runEachGuarded(SETTLEMENT);
   if (d % 2 === 0) runEachGuarded(currentSchedule().everyOtherDay);
 }
 
