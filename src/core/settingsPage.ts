@@ -30,7 +30,7 @@ const TREND_CHOICES: readonly [TrendColors, string][] = [
   ['red-up', '红涨绿跌'],
 ];
 
-export function trendColors(): TrendColors {
+function trendColors(): TrendColors {
   return getItem(TREND_COLORS_KEY) === 'red-up' ? 'red-up' : 'green-up';
 }
 
@@ -70,7 +70,7 @@ export function initTheme(): void {
 }
 
 /** The frequency button of the stored choice carries the active look. */
-export function updateFrequencyUI(): void {
+function updateFrequencyUI(): void {
   const frequency = gameState.settings.save.frequency;
   for (const button of document.querySelectorAll<HTMLElement>('#settingsPage [data-frequency]')) {
     const chosen = button.dataset.frequency === frequency;
@@ -135,7 +135,7 @@ function two(value: number): string {
 }
 
 /** A save time as the player's own clock reads it: 2026-01-05 16:30. */
-export function saveTimeText(iso: unknown): string {
+function saveTimeText(iso: unknown): string {
   const time = typeof iso === 'string' && iso ? new Date(iso) : null;
   if (!time || Number.isNaN(time.getTime())) return '未知';
   const date = `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;

@@ -39,10 +39,10 @@ export function fillBackBars(): void {
 /** Where the hub was scrolled when the player left it; coming back finds the same place. */
 let hubScroll = 0;
 
-/** Shows one page, keeps the history, fills the back bar and runs the page's render or init operation. */
 /** The navigation history keeps at most this many pages. */
-export const PAGE_HISTORY_LIMIT = 50;
+const PAGE_HISTORY_LIMIT = 50;
 
+/** Shows one page, keeps the history, fills the back bar and runs the page's render or init operation. */
 export function switchPage(pageId: PageId, addToHistory = true): void {
   // A page is a new screen: it opens at its top, not at the scroll position of the one before. The
   // hub is the exception: it is a long list the player comes back to.

@@ -23,7 +23,7 @@ import { formatAmount, gameDateText } from './format';
 
 /** The tab that may write copies: the one opened last. */
 export const ACTIVE_TAB_KEY = 'gameActiveTab';
-export const OTHER_TAB_NOTICE = '游戏已在其他标签页中打开';
+const OTHER_TAB_NOTICE = '游戏已在其他标签页中打开';
 
 interface RecoveryCopy {
   writtenAt: string;
