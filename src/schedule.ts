@@ -41,18 +41,19 @@ import { endSpinInFlight } from './games/wheel';
 import { checkTasks } from './progress/tasks';
 import { cancelSpeedRestore } from './progress/speedPrivilege';
 import { bindRankingsGlobals } from './online/rankingsPopup';
-import { installRecoveryCopy, offerRecovery } from './shell/recovery';
+import { describeRecordTotals, installRecoveryCopy, offerRecovery } from './shell/recovery';
 
 export const gameSchedule: GameSchedule = {
   // While the program loads: the device's identity, the header's name, the hook after updateUI and
-  // the leaderboard's global names; the crop timer, which runs for the life of the program; the
-  // recovery copy (this tab claims it; it is written when the page is hidden or left); the device's
-  // rising/falling colours.
+  // the leaderboard's global names; the crop timer, which runs for the life of the program; the total
+  // assets in the confirmations that describe a stored record; the recovery copy (this tab claims it;
+  // it is written when the page is hidden or left); the device's rising/falling colours.
   // (The futures and exchange-rate price timers start with the first showing of their pages.)
   atProgramLoad: steps({
     initOnline,
     bindRankingsGlobals,
     startCropTimer,
+    describeRecordTotals,
     installRecoveryCopy,
     initTrendColors,
   }),

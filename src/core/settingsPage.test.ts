@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { totalAssetOf } from '../shell/accounting';
-import { formatAmount } from '../shell/format';
+import { describeRecordTotals } from '../shell/recovery';
 import { freshGame, recordDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
-import { RECOVERY_KEY, SAVE_KEY, setRecordTotalText, setSaveFrequency } from './save';
+import { RECOVERY_KEY, SAVE_KEY, setSaveFrequency } from './save';
 import {
   closeSettingsResult,
   confirmNewGame,
@@ -25,7 +24,7 @@ const panelText = () => [
 beforeEach(() => {
   freshGame();
   mountScreens();
-  setRecordTotalText((state) => formatAmount(totalAssetOf(state).total));
+  describeRecordTotals();
 });
 
 describe('the settings page', () => {

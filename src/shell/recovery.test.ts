@@ -7,7 +7,13 @@ import { installGameSchedule } from '../testing/schedule';
 import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
 import { resetClock, startGameTimer } from './clock';
-import { ACTIVE_TAB_KEY, installRecoveryCopy, offerRecovery, writeRecoveryCopy } from './recovery';
+import {
+  ACTIVE_TAB_KEY,
+  describeRecordTotals,
+  installRecoveryCopy,
+  offerRecovery,
+  writeRecoveryCopy,
+} from './recovery';
 
 const LAST_SAVE = '2026-03-10T12:00:00.000Z';
 
@@ -27,6 +33,7 @@ beforeEach(() => {
     state.settings.save.lastSave = LAST_SAVE;
   });
   mountScreens();
+  describeRecordTotals();
   installRecoveryCopy();
 });
 

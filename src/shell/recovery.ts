@@ -102,12 +102,16 @@ function onVisibility(): void {
   if (document.visibilityState === 'hidden') writeRecoveryCopy();
 }
 
+/** At program load: the confirmations that describe a stored record (import, recovery) give its total assets. */
+export function describeRecordTotals(): void {
+  setRecordTotalText((state) => formatAmount(totalAssetOf(state).total));
+}
+
 /**
  * At program load: this tab claims the copies, earlier tabs step back, and the copy is written when
  * the page is hidden or left.
  */
 export function installRecoveryCopy(): void {
-  setRecordTotalText((state) => formatAmount(totalAssetOf(state).total));
   tabId = `${now().toString(36)}-${Math.floor(random() * 2 ** 32).toString(36)}`;
   superseded = false;
   try {
