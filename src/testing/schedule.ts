@@ -6,16 +6,7 @@ export function installGameSchedule(): void {
   installSchedule(gameSchedule);
 }
 
-const LISTS: (keyof GameSchedule)[] = [
-  'atProgramLoad',
-  'onAgree',
-  'startupBatch',
-  'monthSettlement',
-  'everyOtherDay',
-  'everyTick',
-  'afterLoad',
-  'afterPlayerLoad',
-];
+const LISTS = Object.keys(gameSchedule) as (keyof GameSchedule)[];
 
 /**
  * A schedule whose steps only write their names into `calls`. Each list has the steps named in
