@@ -9,6 +9,7 @@ import {
   signInAsGuest,
   type GamePage,
 } from './browser';
+import { listableCompany } from '../src/economy/testCompany';
 import { layoutFaults, PHONE_SIZES } from './layout';
 
 let browser: Browser;
@@ -136,20 +137,7 @@ describe('accounts and the economy in a phone browser', () => {
   it('lists the first company after its review, and the new stock joins the market', async () => {
     const { page, context, dialogs } = await startStill();
     await loadSaveWith(page, {
-      companies: [
-        {
-          id: 1,
-          name: '科技公司1号',
-          type: 1,
-          level: 1,
-          initFund: 100000000,
-          minRate: 0,
-          maxRate: 0,
-          currentProfit: 0,
-          profitStreak: 36,
-          cumulativeProfit: 50000000,
-        },
-      ],
+      companies: [listableCompany()],
     });
     await openFromHub(page, 'realEconomyPage');
     expect(await text(page, '#ipoApplications')).toBe('暂无上市申请');
