@@ -1,5 +1,5 @@
 import { gameState } from '../core/state';
-import { now } from '../platform/clock';
+import { now, nowIso } from '../platform/clock';
 import { fixed } from '../shell/format';
 import type { Competition, CompetitionDuration, FundManager, Season, SeasonRanking } from './data';
 import { generatePlayerName } from './identity';
@@ -127,7 +127,7 @@ export function registerFund(fundName: string): FundManager {
     fundName,
     totalAsset: 0,
     returnRate: 0,
-    createdAt: new Date(now()).toISOString(),
+    createdAt: nowIso(),
     investors: [],
   };
   funds.push(fund);
@@ -150,7 +150,7 @@ export function invest(fundId: number, amountWan: number): InvestOutcome {
     id: Math.trunc(now()),
     fundId,
     amount,
-    investDate: new Date(now()).toISOString(),
+    investDate: nowIso(),
   });
   return 'invested';
 }
