@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAVE_KEY } from '../core/save';
 import { createGameState } from '../core/state';
 import { resetClock } from '../shell/clock';
-import { agreePrivacy, startUp } from '../shell/startup';
+import { agreePrivacy } from '../shell/startup';
 import { freshGame, recordDialogs } from '../testing/game';
+import { launch } from '../testing/launch';
 import { installGameSchedule } from '../testing/schedule';
 
 function savedDocument(): Record<string, unknown> & ReturnType<typeof createGameState> {
@@ -14,10 +15,7 @@ beforeEach(() => {
   installGameSchedule();
   vi.useFakeTimers();
   freshGame();
-  document.body.replaceChildren();
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  startUp(root);
+  launch();
 });
 
 afterEach(() => {
