@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { formatAmount, plainNumber } from '../shell/format';
 import { defineCataloguePage, type CardButton } from './cataloguePage';
 import { buyArt, buyNft, buyStamp, buyWine, ownsNft, ownsPainting, ownsStamp } from './collectibles';
-import { percentText } from './purchase';
+import { percentText } from '../shell/format';
 import { artData, nftData, stampData, wineData } from './tables';
 
 function pieceButton(owned: boolean, ownedCaption: string, caption: string, buy: () => void): CardButton {

@@ -2,7 +2,7 @@
 import { formatAmount } from '../shell/format';
 import { defineCataloguePage } from './cataloguePage';
 import { acquireCompany, investAngel, stakePrice, toggleMarketMaker } from './deals';
-import { percentText } from './purchase';
+import { percentText } from '../shell/format';
 import { angelData, maData, marketMakerData } from './tables';
 
 export const renderAngelPage = defineCataloguePage({

@@ -5,7 +5,8 @@ import { formatAmount } from '../shell/format';
 import { updateUI } from '../shell/hud';
 import { showMessage } from '../ui/dialogs';
 import type { MakerMarket } from './data';
-import { makePurchase, percentText } from './purchase';
+import { percentText } from '../shell/format';
+import { makePurchase } from './purchase';
 import { angelData, catalogueChanged, maData, marketMakerData } from './tables';
 
 /** What an angel stake costs: the valuation times the share on sale. */

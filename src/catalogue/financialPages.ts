@@ -3,7 +3,7 @@ import { fixed, formatAmount, formatChange, plainNumber } from '../shell/format'
 import { defineCataloguePage, toned, toneOf } from './cataloguePage';
 import { buyBond, buyForex, buyFutures, buyGold, buyOptions, buyReits, DIRECTION_WORDS } from './financial';
 import { startForexTimer, startFuturesTimer } from './prices';
-import { percentText } from './purchase';
+import { percentText } from '../shell/format';
 import { bondData, forexData, futuresData, goldData, optionsData, reitsData } from './tables';
 
 const changeText = (change: number) => formatChange(change * 100);

@@ -2,7 +2,6 @@
 // confirmation, cash taken, the holding recorded, figures refreshed, the page redrawn, then the message.
 import { gameState } from '../core/state';
 import { updateUI } from '../shell/hud';
-import { fixed } from '../shell/format';
 import { askConfirm, showMessage } from '../ui/dialogs';
 import { catalogueChanged, type CatalogueKey } from './tables';
 
@@ -42,9 +41,4 @@ export function makePurchase(purchase: Purchase): boolean {
   catalogueChanged[purchase.table].emit();
   showMessage(purchase.success);
   return true;
-}
-
-/** "{value × 100 with `decimals` decimals}%", the share and rate texts of cards and messages. */
-export function percentText(value: number, decimals: number): string {
-  return fixed(value * 100, decimals) + '%';
 }

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
-import { fixed } from '../shell/format';
+import { fixed, percentText } from '../shell/format';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import type { IpoApplication, Reit } from './data';
@@ -82,7 +82,7 @@ function reitRow(reit: Reit) {
     <div class="holding-name">${reit.name}</div>
     <div>价值：${fixed(reit.value / 10000, 2)}万</div>
     <div>价格：${reit.price}元</div>
-    <div>股息率：${fixed(reit.dividendRate * 100, 2)}%</div>
+    <div>股息率：${percentText(reit.dividendRate, 2)}</div>
     <div class="label">创建日期：${localDate(reit.creationDate)}</div>
   </div>`;
 }

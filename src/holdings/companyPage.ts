@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { gameState } from '../core/state';
-import { fixed, formatAmount } from '../shell/format';
+import { formatAmount, percentText } from '../shell/format';
 import { byId, setClass, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { createCompanyTypes, type Company } from './data';
@@ -65,7 +65,7 @@ function companyRowTemplate(company: Company) {
       <span>等级：Lv.${company.level}</span>
       <span class=${trendClass(profit)}>${formatAmount(profit)}/月</span>
     </div>
-    <div class="holding-line label">月利润率：${fixed((profit / company.initFund) * 100, 2)}%</div>
+    <div class="holding-line label">月利润率：${percentText(profit / company.initFund, 2)}</div>
   </div>`;
 }
 

@@ -27,6 +27,11 @@ export function fixed(value: number, decimals: number): string {
 }
 
 /** The number with exactly `decimals` decimals and "," digit groups. */
+/** "{value × 100 with `decimals` decimals}%", the share and rate texts of cards and messages. */
+export function percentText(value: number, decimals: number): string {
+  return fixed(value * 100, decimals) + '%';
+}
+
 export function grouped(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return '--';
   return numberFormat(groupedFormats, decimals, true).format(value);

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
-import { fixed } from '../shell/format';
+import { fixed, percentText } from '../shell/format';
 import { updateUI } from '../shell/hud';
 import { findStock } from '../stocks/market';
 import { byId, inputValue, setHidden, setInputValue, setText } from '../ui/dom';
@@ -63,7 +63,7 @@ export function updateMarginUI(): void {
   setText('marginBalance', yiText(marginAccount.balance));
   setText('marginCreditLine', yiText(marginAccount.creditLine));
   setText('marginUsedCredit', yiText(marginAccount.usedCredit));
-  setText('marginMaintenanceRatio', `${fixed(maintenanceRatioOf(marginAccount) * 100, 2)}%`);
+  setText('marginMaintenanceRatio', percentText(maintenanceRatioOf(marginAccount), 2));
   setText('配资Balance', yiText(offExchange.balance));
   setText('配资CreditLine', yiText(offExchange.creditLine));
   setText('配资UsedCredit', yiText(offExchange.usedCredit));

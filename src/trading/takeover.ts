@@ -1,7 +1,7 @@
 import { gameState } from '../core/state';
 import { log } from '../platform/log';
 import { random } from '../platform/random';
-import { fixed } from '../shell/format';
+import { fixed, percentText } from '../shell/format';
 import type { Position, Stock } from '../stocks/data';
 import { findPosition, findStock, monthStamp } from '../stocks/market';
 import { showMessage } from '../ui/dialogs';
@@ -32,7 +32,7 @@ export function triggerMarketReaction(stock: Stock): void {
   const rise = stock.price * (0.05 + random() * 0.15);
   const before = stock.price;
   stock.price += rise;
-  showMessage(`📈 市场对举牌反应积极，${stock.name} 股价上涨 ${fixed((rise / before) * 100, 2)}%`);
+  showMessage(`📈 市场对举牌反应积极，${stock.name} 股价上涨 ${percentText(rise / before, 2)}`);
 }
 
 export function handleTakeoverResult(stock: Stock, takeover: TakeoverRecord): void {
