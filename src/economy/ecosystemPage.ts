@@ -7,6 +7,7 @@ import type { CyclePhase, IndustryGroup, MarketEvent } from './data';
 import { fundamentalsOf, generateEvents } from './ecosystem';
 import '../holdings/holdingCards.css';
 import './economy.css';
+import { labelledRow } from '../ui/rows';
 
 const PHASE_EFFECTS: Readonly<Record<CyclePhase, [text: string, className: string]>> = {
   复苏期: ['行业业绩增长，股价缓慢上涨', 'rise'],
@@ -89,10 +90,6 @@ export function initFundamentalStockSelect(): void {
   if (chosen && gameState.stocks.some((stock) => stock.code === chosen)) select.value = chosen;
 }
 
-function pair(label: string, value: string) {
-  return html`<div class="holding-row"><span class="label">${label}</span><span>${value}</span></div>`;
-}
-
 export function showCompanyFundamental(): void {
   const found = fundamentalsOf(inputValue('fundamentalStockSelect'));
   const panel = byId('companyFundamental');
@@ -100,11 +97,11 @@ export function showCompanyFundamental(): void {
   const { stock, sheet } = found;
   render(
     html`<div class="holding-name">${stock.name} (${stock.code}) 基本面</div>
-      ${pair('行业', stock.industry)} ${pair('市值', `${stock.marketCap} 亿`)}
-      ${pair('营收', `${sheet.revenue} 亿`)} ${pair('净利润', `${sheet.netProfit} 亿`)}
-      ${pair('ROE', `${fixed(sheet.roe, 2)}%`)} ${pair('市盈率', fixed(sheet.pe, 2))}
-      ${pair('股息率', `${fixed(sheet.dividendRate, 2)}%`)} ${pair('负债率', `${fixed(sheet.debtRatio, 2)}%`)}
-      ${pair('最新财报', sheet.latestReport)}
+      ${labelledRow('行业', stock.industry)} ${labelledRow('市值', `${stock.marketCap} 亿`)}
+      ${labelledRow('营收', `${sheet.revenue} 亿`)} ${labelledRow('净利润', `${sheet.netProfit} 亿`)}
+      ${labelledRow('ROE', `${fixed(sheet.roe, 2)}%`)} ${labelledRow('市盈率', fixed(sheet.pe, 2))}
+      ${labelledRow('股息率', `${fixed(sheet.dividendRate, 2)}%`)}
+      ${labelledRow('负债率', `${fixed(sheet.debtRatio, 2)}%`)} ${labelledRow('最新财报', sheet.latestReport)}
       <div class="holding-line"><span class="label">公司简介</span></div>
       <div class="holding-note">${sheet.description}</div>`,
     panel,

@@ -7,6 +7,7 @@ import type { FarmCrop, FarmPlot, FarmUpgrade } from './data';
 import { buyFarmUpgrade, farmChanged, growthPercent, interactWithPlot } from './farm';
 import './games.css';
 import { upgradeCardTemplate } from './upgradeCard';
+import { figureCell } from '../ui/rows';
 
 function plotContent(plot: FarmPlot) {
   if (plot.status === 'empty') return html`<span class="btn primary plot-action">种植</span>`;
@@ -65,15 +66,11 @@ export function renderFarmPage(): void {
   setText('farmProfit', String(farm.totalProfit));
 }
 
-function figure(label: string, id: string) {
-  return html`<div class="asset-cell"><span class="label">${label}</span><span id=${id}></span></div>`;
-}
-
 function farmPageTemplate() {
   return html`<h2 class="page-heading">开心农场</h2>
     <div class="card game-figures">
-      ${figure('农场等级', 'farmLevel')} ${figure('农场金币', 'farmCoins')} ${figure('总收获', 'farmHarvest')}
-      ${figure('总利润', 'farmProfit')}
+      ${figureCell('农场等级', 'farmLevel')} ${figureCell('农场金币', 'farmCoins')}
+      ${figureCell('总收获', 'farmHarvest')} ${figureCell('总利润', 'farmProfit')}
     </div>
     <div class="game-list">
       <h3 class="section-title">种植区域</h3>

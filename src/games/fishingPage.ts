@@ -18,6 +18,7 @@ import {
   toggleAutoFishing,
 } from './fishing';
 import './games.css';
+import { figureCell } from '../ui/rows';
 
 const RESULT = 'fishingResult';
 const RESULT_LINES = { lines: [{ id: 'fishingResultValue', text: '价值：0' }] };
@@ -119,18 +120,12 @@ export function updateCastUI(): void {
   }
 }
 
-function figure(label: string, id: string, className = '') {
-  return html`<div class="asset-cell">
-    <span class="label">${label}</span><span id=${id} class=${className}></span>
-  </div>`;
-}
-
 function fishingPageTemplate() {
   return html`<h2 class="page-heading">休闲钓鱼</h2>
     <div class="card game-figures">
-      ${figure('钓鱼等级', 'fishingLevel')} ${figure('当前鱼竿', 'currentRodName')}
-      ${figure('鱼饵数量', 'baitCount')} ${figure('已钓鱼数', 'totalFishCaught')}
-      ${figure('总价值', 'totalFishValue', 'game-rise')}
+      ${figureCell('钓鱼等级', 'fishingLevel')} ${figureCell('当前鱼竿', 'currentRodName')}
+      ${figureCell('鱼饵数量', 'baitCount')} ${figureCell('已钓鱼数', 'totalFishCaught')}
+      ${figureCell('总价值', 'totalFishValue', 'game-rise')}
     </div>
     <div id="fishingAnimation" class="card fishing-scene-card" hidden>
       <h3 class="section-title">🎣 钓鱼中...</h3>

@@ -3,6 +3,7 @@ import { definePage } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
 import { buyDiamond, buyLottery, type DrawOutcome } from './lottery';
 import './games.css';
+import { labelledRowFor } from '../ui/rows';
 
 interface DrawPageShape {
   heading: string;
@@ -33,10 +34,7 @@ function drawPageTemplate(shape: DrawPageShape) {
       </ul>
     </div>
     <div class="card">
-      ${shape.figures.map(
-        ([label, id]) =>
-          html`<div class="holding-row"><span class="label">${label}</span><span id=${id}></span></div>`,
-      )}
+      ${shape.figures.map(([label, id]) => labelledRowFor(label, id))}
       <div class="game-actions">
         ${shape.buttons.map(
           ([caption, count]) =>

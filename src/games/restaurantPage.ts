@@ -16,6 +16,7 @@ import {
 } from './restaurant';
 import './games.css';
 import { upgradeCardTemplate } from './upgradeCard';
+import { figureCell } from '../ui/rows';
 
 const RESULT = 'restaurantResult';
 const RESULT_LINES = { lines: [{ id: 'restaurantResultIncome', text: '' }] };
@@ -71,16 +72,12 @@ export function renderRestaurantPage(): void {
   }
 }
 
-function figure(label: string, id: string) {
-  return html`<div class="asset-cell"><span class="label">${label}</span><span id=${id}></span></div>`;
-}
-
 function restaurantPageTemplate() {
   return html`<h2 class="page-heading">餐厅经营</h2>
     <div class="card game-figures">
-      ${figure('餐厅等级', 'restaurantLevel')} ${figure('reputation', 'restaurantReputation')}
-      ${figure('今日顾客', 'restaurantCustomers')} ${figure('今日收入', 'restaurantDailyIncome')}
-      ${figure('总收入', 'restaurantTotalIncome')}
+      ${figureCell('餐厅等级', 'restaurantLevel')} ${figureCell('reputation', 'restaurantReputation')}
+      ${figureCell('今日顾客', 'restaurantCustomers')} ${figureCell('今日收入', 'restaurantDailyIncome')}
+      ${figureCell('总收入', 'restaurantTotalIncome')}
     </div>
     <div class="game-actions">
       <button class="btn primary" @click=${openRestaurant}>开门营业</button>

@@ -23,6 +23,7 @@ import {
 import { calculateTotalPositionValue } from './positionLimits';
 import '../holdings/holdingCards.css';
 import './tradingTools.css';
+import { labelledRow, labelledRowFor } from '../ui/rows';
 
 /** The offer whose dialog is open, with its type; not saved. */
 let openOffer: { type: IpoType; offer: IpoOffer } | null = null;
@@ -48,14 +49,10 @@ export function initIPOPage(): void {
   renderLotteryResultList();
 }
 
-function row(label: string, value: string) {
-  return html`<div class="holding-row"><span class="label">${label}</span><span>${value}</span></div>`;
-}
-
 function offerCard(type: IpoType, offer: IpoOffer, limit: TemplateResult) {
   return html`<div class="holding-list-row" data-code=${offer.code}>
     <div class="holding-name">${offer.name} <span class="label">${offer.code}</span></div>
-    ${row('发行价格', price(offer.price))} ${limit}
+    ${labelledRow('发行价格', price(offer.price))} ${limit}
     <button class="btn primary wide-btn" @click=${() => openSubscriptionModal(type, offer.id)}>
       立即申购
     </button>
@@ -69,7 +66,7 @@ export function renderNewStockList(): void {
   render(
     offers.length === 0
       ? html`<div class="empty-hint">暂无新股可申购</div>`
-      : html`${offers.map((offer) => offerCard('stock', offer, row('申购上限', `${offer.upperLimit} 股`)))}`,
+      : html`${offers.map((offer) => offerCard('stock', offer, labelledRow('申购上限', `${offer.upperLimit} 股`)))}`,
     list,
   );
 }
@@ -81,7 +78,7 @@ export function renderNewBondList(): void {
   render(
     offers.length === 0
       ? html`<div class="empty-hint">暂无新债可申购</div>`
-      : html`${offers.map((offer) => offerCard('bond', offer, row('申购单位', `${offer.lotSize} 张`)))}`,
+      : html`${offers.map((offer) => offerCard('bond', offer, labelledRow('申购单位', `${offer.lotSize} 张`)))}`,
     list,
   );
 }
@@ -92,7 +89,7 @@ function resultCard(result: IpoLotteryResult) {
     <div class="holding-row">
       <span class="holding-name">${result.name}</span><span class="rise">${result.status}</span>
     </div>
-    ${row('发行价格', price(result.price))} ${row('申购数量', `${result.amount} ${unit}`)}
+    ${labelledRow('发行价格', price(result.price))} ${labelledRow('申购数量', `${result.amount} ${unit}`)}
     <div class="label">${result.listingDate}上市</div>
   </div>`;
 }
@@ -146,10 +143,6 @@ export function submitSubscription(): void {
   updateUI();
 }
 
-function modalFigure(label: string, id: string) {
-  return html`<div class="holding-row"><span class="label">${label}</span><span id=${id}></span></div>`;
-}
-
 function subscriptionModalTemplate() {
   return modalTemplate(
     {
@@ -161,7 +154,7 @@ function subscriptionModalTemplate() {
     html`<div class="holding-name">
         <span id="subscriptionName"></span> <span id="subscriptionCode" class="label"></span>
       </div>
-      ${modalFigure('发行价格', 'subscriptionPrice')} ${modalFigure('申购上限', 'subscriptionLimit')}
+      ${labelledRowFor('发行价格', 'subscriptionPrice')} ${labelledRowFor('申购上限', 'subscriptionLimit')}
       <label class="tool-field">
         <span class="label">申购数量</span>
         <input
@@ -172,7 +165,7 @@ function subscriptionModalTemplate() {
           placeholder="输入申购数量"
         />
       </label>
-      ${modalFigure('预计冻结资金', 'subscriptionFund')}
+      ${labelledRowFor('预计冻结资金', 'subscriptionFund')}
       <div class="modal-actions">
         <button class="btn primary" @click=${submitSubscription}>确认申购</button>
       </div>`,

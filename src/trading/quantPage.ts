@@ -9,6 +9,7 @@ import { executeQuantStrategies, quantReportsChanged, strategiesChanged, toggleS
 import { openStrategyModal, strategyModalTemplate } from './strategyModal';
 import '../holdings/holdingCards.css';
 import './tradingTools.css';
+import { labelledRow } from '../ui/rows';
 
 function strategyCard(strategy: QuantStrategy) {
   const on = strategy.enabled;
@@ -33,19 +34,15 @@ export function renderStrategyList(): void {
   render(html`${gameState.quant.strategies.map((strategy) => strategyCard(strategy))}`, list);
 }
 
-function figure(label: string, value: string) {
-  return html`<div class="holding-row"><span class="label">${label}</span><span>${value}</span></div>`;
-}
-
 function reportCard(report: QuantReport) {
   return html`<div class="holding-list-row">
     <div class="holding-row">
       <span class="holding-name">${report.strategy}</span>
       <span class=${report.type === '买入' ? 'rise' : 'fall'}>${report.type}</span>
     </div>
-    ${figure('股票', `${report.stockName} (${report.stockCode})`)}
-    ${figure('价格', `${fixed(report.price, 2)} 元`)} ${figure('数量', `${report.amount} 股`)}
-    ${figure('金额', yiText(report.total))}
+    ${labelledRow('股票', `${report.stockName} (${report.stockCode})`)}
+    ${labelledRow('价格', `${fixed(report.price, 2)} 元`)} ${labelledRow('数量', `${report.amount} 股`)}
+    ${labelledRow('金额', yiText(report.total))}
     <div class="label">${report.date} 执行</div>
   </div>`;
 }
