@@ -2,12 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   flat,
+  type GamePage,
   launchBrowser,
   loadSaveWith,
   openFromHub,
   openGame,
+  pauseClockSoon,
   signInAsGuest,
-  type GamePage,
 } from './browser';
 import { listableCompany } from '../src/economy/testCompany';
 import { layoutFaults, PHONE_SIZES } from './layout';
@@ -28,7 +29,7 @@ async function startStill(): Promise<GamePage> {
   await game.page.clock.install();
   await game.page.clock.fastForward(6000);
   await signInAsGuest(game.page, '理财达人');
-  await game.page.clock.pauseAt((await game.page.evaluate(() => Date.now())) + 100);
+  await pauseClockSoon(game.page);
   return game;
 }
 

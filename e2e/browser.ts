@@ -85,8 +85,24 @@ export async function openPausedGame(browser: Browser, name: string, pauseAfterM
   const game = await openGame(browser);
   await game.page.clock.install();
   await signInAsGuest(game.page, name);
-  await game.page.clock.pauseAt((await game.page.evaluate(() => Date.now())) + pauseAfterMs);
+  await pauseClockSoon(game.page, pauseAfterMs);
   return game;
+}
+
+/**
+ * Pauses the page's installed clock `afterMs` from the page's now. On a busy machine that moment
+ * can pass before the pause reaches the page (the clock refuses to go back): it is taken again.
+ */
+export async function pauseClockSoon(page: Page, afterMs = 100): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const target = (await page.evaluate(() => Date.now())) + afterMs;
+    try {
+      await page.clock.pauseAt(target);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /** Opens a page through its button on the hub ("我的"). */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+import { launchBrowser, openGame, pauseClockSoon, signInAsGuest, visiblePageId } from './browser';
 
 let browser: Browser;
 
@@ -28,7 +28,7 @@ describe('the coin exchange in a phone browser', () => {
     await page.clock.install();
     await page.clock.fastForward(6000);
     await signInAsGuest(page, '币圈新人');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClockSoon(page);
     const shown = dialogs.length;
 
     await page.click('#tabBar [data-page="cryptoPage"]');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGES } from '../src/shell/pageSet';
-import { launchBrowser, openGame, visiblePageId } from './browser';
+import { launchBrowser, openGame, pauseClockSoon, visiblePageId } from './browser';
 import { PHONE_SIZES } from './layout';
 
 // Every page of the page table, and every dialog a page holds, judged as a phone page at three sizes.
@@ -92,7 +92,7 @@ async function auditAtSize(size: (typeof PHONE_SIZES)[number]): Promise<string[]
   // Boxes a page might raise are answered "cancel"; the clock stands still, so nothing moves meanwhile.
   confirmAnswer.value = false;
   await page.clock.install();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClockSoon(page, 1000);
   const at = `${size.width}×${size.height}`;
 
   await page.waitForSelector('#privacyModal:not([hidden])');

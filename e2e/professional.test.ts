@@ -2,12 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   flat,
+  type GamePage,
   launchBrowser,
   loadSaveWith,
   openFromHub,
   openGame,
+  pauseClockSoon,
   signInAsGuest,
-  type GamePage,
 } from './browser';
 import { words as wordsOf } from '../src/testing/text';
 import { layoutFaults, PHONE_SIZES } from './layout';
@@ -41,7 +42,7 @@ async function startGame(running: boolean): Promise<GamePage> {
   await page.clock.install();
   await page.clock.fastForward(6000);
   await signInAsGuest(page, '操盘手');
-  if (!running) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  if (!running) await pauseClockSoon(page);
   return game;
 }
 

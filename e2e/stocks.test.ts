@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { flat, launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+import { flat, launchBrowser, openGame, pauseClockSoon, signInAsGuest, visiblePageId } from './browser';
 
 let browser: Browser;
 
@@ -20,7 +20,7 @@ async function startStill(page: Page, name: string): Promise<void> {
   await page.clock.install();
   await page.clock.fastForward(6000);
   await signInAsGuest(page, name);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClockSoon(page);
   await page.click('#tabBar [data-page="stockPage"]');
   expect(await visiblePageId(page)).toBe('stockPage');
 }
