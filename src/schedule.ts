@@ -42,6 +42,7 @@ import { checkTasks } from './progress/tasks';
 import { cancelSpeedRestore } from './progress/speedPrivilege';
 import { bindRankingsGlobals } from './online/rankingsPopup';
 import { describeRecordTotals, installRecoveryCopy, offerRecovery } from './shell/recovery';
+import { resumeStoredCalendar } from './shell/clock';
 
 export const gameSchedule: GameSchedule = {
   // While the program loads: the device's identity, the header's name, the hook after updateUI and
@@ -107,6 +108,8 @@ export const gameSchedule: GameSchedule = {
 
   // After any load replaced the record, in this order; each guarded on its own.
   afterLoad: steps({
+    // The next tick resumes the record's own calendar.
+    resumeStoredCalendar,
     relinkCustomStocks,
     clearPriceHistory,
     closeTradeModal,

@@ -104,6 +104,21 @@ describe('restoring by shape', () => {
     expect(replaced).toEqual([path]);
   });
 
+  it.each([
+    ['realStartTime -1e20', (d: any) => (d.realStartTime = -1e20), 'realStartTime', 0],
+    ['realStartTime 1e300', (d: any) => (d.realStartTime = 1e300), 'realStartTime', 8.64e15],
+    ['gameYear -3', (d: any) => (d.gameYear = -3), 'gameYear', 0],
+    ['gameYear 1e20', (d: any) => (d.gameYear = 1e20), 'gameYear', 1_000_000],
+    ['gameMonth 13', (d: any) => (d.gameMonth = 13), 'gameMonth', 12],
+    ['gameMonth 0', (d: any) => (d.gameMonth = 0), 'gameMonth', 1],
+    ['gameDay 15.5', (d: any) => (d.gameDay = 15.5), 'gameDay', 15],
+    ['gameDay 31', (d: any) => (d.gameDay = 31), 'gameDay', 30],
+  ])('brings a clock figure out of range into range: %s', (_name, change, path, expected) => {
+    const { state, replaced } = restoreSaveDocument(document(change));
+    expect((state as any)[path]).toBe(expected);
+    expect(replaced).toEqual([path]);
+  });
+
   it('completes silently: missing keys and fields, records and lists stored as null', () => {
     const { state, replaced } = restoreSaveDocument(
       document((d) => {

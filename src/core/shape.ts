@@ -14,10 +14,19 @@ export interface Shape {
   readonly fields?: Readonly<Record<string, Shape>>;
   /** Fields whose only usable values are these (others take the initial value). */
   readonly oneOf?: Readonly<Record<string, readonly unknown[]>>;
+  /** Numbers that are usable only within a range: one outside it is brought into it (and reported). */
+  readonly ranges?: Readonly<Record<string, NumberRange>>;
   /** A list's entries: the template each entry is completed from, when the initial list has none. */
   readonly entry?: EntryShape;
   /** A history list kept newest first: at most this many entries, the oldest beyond it left out. */
   readonly limit?: number;
+}
+
+export interface NumberRange {
+  readonly min: number;
+  readonly max: number;
+  /** Only whole numbers: a fraction is rounded down first. */
+  readonly whole?: boolean;
 }
 
 export interface EntryShape {
@@ -140,10 +149,19 @@ export function restoreRecord(
       continue;
     }
     out[key] = restoreValue(value, initialValue, shape?.fields?.[key], at, ctx);
+    const range = shape?.ranges?.[key];
+    if (range && typeof out[key] === 'number') out[key] = intoRange(out[key], range, at, ctx);
   }
   // Fields the initial record lacks (added by play, such as an optional field) are kept as stored.
   if (keepUnknown) for (const [key, value] of Object.entries(stored)) if (!(key in out)) out[key] = value;
   return out;
+}
+
+function intoRange(value: number, range: NumberRange, path: string, ctx: Context): number {
+  const whole = range.whole ? Math.floor(value) : value;
+  const usable = Math.min(range.max, Math.max(range.min, whole));
+  if (usable !== value) ctx.report.replaced.push(path);
+  return usable;
 }
 
 function restoreList(

@@ -116,6 +116,11 @@ export function createGameState() {
 
 export type GameState = ReturnType<typeof createGameState>;
 
+/** The latest time a Date can hold. */
+const MAX_TIME_MS = 8.64e15;
+/** Far beyond any game (a day of the 10× privilege is about 2,400 years), and exact as a day count. */
+const MAX_GAME_YEAR = 1_000_000;
+
 /**
  * What a stored document is restored by, beyond the kinds of the initial values: each subsystem's notes
  * for its own sub-records. Speeds other than the ones the game sets would run the calendar away.
@@ -123,6 +128,13 @@ export type GameState = ReturnType<typeof createGameState>;
 export const GAME_STATE_SHAPE: Shape = {
   nullable: { dayTimer: 'number' },
   oneOf: { timeSpeed: [1, 2, 10] },
+  // What the clock reads: a date a Date can hold, and a calendar it can count days from exactly.
+  ranges: {
+    realStartTime: { min: 0, max: MAX_TIME_MS },
+    gameYear: { min: 0, max: MAX_GAME_YEAR, whole: true },
+    gameMonth: { min: 1, max: 12, whole: true },
+    gameDay: { min: 1, max: 30, whole: true },
+  },
   fields: {
     stocks: stocksShape,
     customStocks: customStocksShape,

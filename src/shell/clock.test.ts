@@ -3,7 +3,14 @@ import { gameState } from '../core/state';
 import { freshGame } from '../testing/game';
 import { loggedLines } from '../testing/log';
 import { installRecordingSchedule } from '../testing/schedule';
-import { resetClock, setTimeSpeed, startGameTimer, tick } from './clock';
+import {
+  resetClock,
+  resumeStoredCalendar,
+  setTimeSpeed,
+  startGameTimer,
+  storedDayCount,
+  tick,
+} from './clock';
 
 const calls: string[] = [];
 
@@ -199,5 +206,81 @@ describe('the clock against any stored figure', () => {
     vi.advanceTimersByTime(100);
     expect(work().filter((c) => c === 'stocks').length).toBeLessThanOrEqual(15);
     expect(Number.isFinite(gameState.gameDay)).toBe(true);
+  });
+});
+
+describe('a restored or loaded record resumes at its stored calendar', () => {
+  const calendarOfCount = (d: number) => ({
+    gameYear: Math.floor(d / 365),
+    gameMonth: (Math.floor(d / 30) % 12) + 1,
+    gameDay: (d % 30) + 1,
+  });
+
+  it.each([
+    // [day count stored, lower bound from the save time, count resumed]
+    [0, -Infinity, 0],
+    [364, -Infinity, 4], // shows the date of count 4, the smaller one
+    [364, 300, 364],
+    [360, 0, 0],
+    [365, -Infinity, 365], // 第2年 1月 6日
+    [729, -Infinity, 369],
+    [729, 400, 729],
+    [729, 10_000, 729], // a bound above both: the later count
+    [1000, -Infinity, 1000],
+  ])('count %i with bound %s resumes at %i', (stored, bound, resumed) => {
+    expect(storedDayCount(calendarOfCount(stored), bound)).toBe(resumed);
+    expect(calendarOfCount(resumed)).toEqual(calendarOfCount(stored));
+  });
+
+  it('第2年 1月 6日 is day count 365', () => {
+    expect(storedDayCount({ gameYear: 1, gameMonth: 1, gameDay: 6 })).toBe(365);
+  });
+
+  it('resumes at the first tick, runs nothing for the days done, and settles when its day comes', () => {
+    // Stored at day count 58 (第1年 2月 29日), a reference time long gone and at speed 2.
+    Object.assign(gameState, { gameYear: 0, gameMonth: 2, gameDay: 29, timeSpeed: 2, realStartTime: 1 });
+    vi.setSystemTime(T0 + 60_000); // a minute on the notice and sign-in
+    resumeStoredCalendar();
+    tick();
+    expect(date()).toBe('第1年 2月 29日');
+    expect(work()).toEqual([]);
+    vi.setSystemTime(T0 + 60_000 + 500); // one day at speed 2
+    tick();
+    expect(date()).toBe('第1年 2月 30日');
+    vi.setSystemTime(T0 + 60_000 + 1000);
+    tick();
+    expect(date()).toBe('第1年 3月 1日');
+    expect(work()).toEqual(['settlement', 'stocks', 'crypto', 'antiques', 'orders']);
+  });
+
+  it('takes the later of two counts when the save time says the game was past it', () => {
+    Object.assign(gameState, { gameYear: 1, gameMonth: 1, gameDay: 3, realStartTime: T0 });
+    gameState.settings.save.lastSave = new Date(T0 + 400_000).toISOString(); // at least day 400
+    vi.setSystemTime(T0 + 900_000);
+    resumeStoredCalendar();
+    tick();
+    expect(date()).toBe('第2年 1月 3日');
+    vi.setSystemTime(T0 + 902_000);
+    tick();
+    expect(date()).toBe('第2年 1月 5日');
+    expect(work()).toEqual(['stocks', 'crypto', 'antiques', 'orders']); // day 724's draw only
+  });
+
+  it('a new game after a load still begins at day count 0', () => {
+    Object.assign(gameState, { gameYear: 2, gameMonth: 5, gameDay: 10 });
+    resumeStoredCalendar();
+    freshGame();
+    resetClock(T0);
+    vi.setSystemTime(T0 + 30_000);
+    tick();
+    expect(date()).toBe('第1年 1月 1日');
+  });
+
+  it('a record whose figures cannot be counted (a reference time of −1e20) still lets the tick end', () => {
+    gameState.realStartTime = -1e20;
+    startGameTimer();
+    vi.advanceTimersByTime(100);
+    expect(work().length).toBeLessThanOrEqual(30 * 4); // never more than 30 days of work
+    expect([gameState.gameDay, gameState.gameMonth].every(Number.isFinite)).toBe(true);
   });
 });

@@ -16,16 +16,34 @@ let lastUpdateDays = -1;
 let lastTimeUpdate = now();
 /** The running timer of this run; a handle read from a save names no timer of ours. */
 let runningTimer: ReturnType<typeof setInterval> | null = null;
+/** A stored record replaced the running one: the next tick resumes at its calendar. */
+let resumePending = false;
 
 /** Resets the run-time clock values as at program start (also used by tests). */
 export function resetClock(startTime = now()): void {
   stopGameTimer();
   lastUpdateDays = -1;
   lastTimeUpdate = startTime;
+  resumePending = false;
+}
+
+/**
+ * After a restore or load: the next tick takes the day count from the stored calendar. Waiting for
+ * the tick keeps the time spent on the logo, the sign-in page and in message boxes out of game time.
+ */
+export function resumeStoredCalendar(): void {
+  resumePending = true;
 }
 
 export function clockRunState() {
-  return { lastUpdateDays, lastTimeUpdate, running: runningTimer !== null };
+  const running = runningTimer !== null;
+  // Counting: the calendar has been set from the reference time, so the two agree in the record.
+  return {
+    lastUpdateDays,
+    lastTimeUpdate,
+    running,
+    counting: running && lastUpdateDays !== -1 && !resumePending,
+  };
 }
 
 function dayCount(at: number): number {
@@ -46,10 +64,49 @@ function ensureUsableSpeed(): void {
   }
 }
 
+interface Calendar {
+  gameYear: number;
+  gameMonth: number;
+  gameDay: number;
+}
+
+function calendarOf(d: number): Calendar {
+  return { gameYear: Math.floor(d / 365), gameMonth: (Math.floor(d / 30) % 12) + 1, gameDay: (d % 30) + 1 };
+}
+
 function setCalendar(d: number): void {
-  gameState.gameDay = (d % 30) + 1;
-  gameState.gameMonth = (Math.floor(d / 30) % 12) + 1;
-  gameState.gameYear = Math.floor(d / 365);
+  Object.assign(gameState, calendarOf(d));
+}
+
+/**
+ * The day count whose calendar is the given one. A year is 365 days but the months wrap every 360,
+ * so the first five days of a year have a second count 360 days later: the smallest count not below
+ * `atLeast` is taken (the later one when both are below it), else the smallest.
+ */
+export function storedDayCount(calendar: Calendar, atLeast = -Infinity): number {
+  const first = 365 * calendar.gameYear;
+  const matches: number[] = [];
+  for (let d = first; d < first + 365; d++) {
+    const at = calendarOf(d);
+    if (at.gameMonth === calendar.gameMonth && at.gameDay === calendar.gameDay) matches.push(d);
+  }
+  if (matches.length === 0) return first;
+  return matches.find((d) => d >= atLeast) ?? matches[matches.length - 1];
+}
+
+/** A lower bound of the day count when the record was last saved; none without a save time. */
+function dayCountAtSave(): number {
+  const saved = Date.parse(gameState.settings.save.lastSave ?? '');
+  return Number.isFinite(saved) ? dayCount(saved) : -Infinity;
+}
+
+/** Resumes the stored calendar at this tick; the days up to it have had their work. */
+function resumeAt(at: number): void {
+  const d = storedDayCount(gameState, dayCountAtSave());
+  rebaseTo(at, d);
+  setCalendar(d);
+  lastUpdateDays = d;
+  lastTimeUpdate = at;
 }
 
 /** The settlement as one guarded step: when it fails, the day's other work still runs. */
@@ -68,6 +125,12 @@ export function tick(): void {
   const at = now();
   const firstTick = lastUpdateDays === -1;
   ensureUsableSpeed();
+  if (resumePending) {
+    resumePending = false;
+    resumeAt(at);
+    runAll(currentSchedule().everyTick);
+    return;
+  }
   if (!Number.isFinite(state.realStartTime)) state.realStartTime = at;
 
   // A gap backwards (the device clock set back) is a stall like a long one.
@@ -99,9 +162,10 @@ export function tick(): void {
   } else if (d > lastUpdateDays) {
     // Days passed over between two ticks still get their work, in order.
     const from = firstTick ? d : lastUpdateDays + 1;
-    // Never more than the clamp's 30 days in one tick, whatever the figures.
+    // Never more than the clamp's 30 days in one tick, whatever the figures: counted by steps,
+    // since past 2^53 a day count no longer grows by one.
     const to = Math.min(d, from + JUMP_LIMIT_DAYS - 1);
-    for (let day = from; day <= to; day++) {
+    for (let day = from, step = 0; day <= to && step < JUMP_LIMIT_DAYS; day++, step++) {
       setCalendar(day);
       lastUpdateDays = day;
       runDayWork(day);
