@@ -41,7 +41,7 @@ import { endSpinInFlight } from './games/wheel';
 import { checkTasks } from './progress/tasks';
 import { cancelSpeedRestore } from './progress/speedPrivilege';
 import { bindRankingsGlobals } from './online/rankingsPopup';
-import { describeRecordTotals, installRecoveryCopy, offerRecovery } from './shell/recovery';
+import { describeStoredRecords, installRecoveryCopy, offerRecovery } from './shell/recovery';
 import { resumeStoredCalendar } from './shell/clock';
 
 export const gameSchedule: GameSchedule = {
@@ -54,7 +54,7 @@ export const gameSchedule: GameSchedule = {
     initOnline,
     bindRankingsGlobals,
     startCropTimer,
-    describeRecordTotals,
+    describeStoredRecords,
     installRecoveryCopy,
     initTrendColors,
   }),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTextStore } from '../platform/storage';
-import { freshGame } from '../testing/game';
+import { freshGame, recordDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
 import {
@@ -14,8 +14,9 @@ import {
   setSaveFrequency,
   UNREADABLE_SAVE_KEY,
 } from './save';
-import { createGameState, gameState } from './state';
+import { createGameState, gameState, type GameState } from './state';
 import { installGameSchedule } from '../testing/schedule';
+import { checkTasks } from '../progress/tasks';
 
 function panel() {
   return {
@@ -182,5 +183,58 @@ describe('restoreAtStartup', () => {
     restoreAtStartup();
     expect(gameState.user).toEqual(createGameState().user);
     expect(gameState.cash).toBe(77);
+  });
+});
+
+describe('the start-up save keeps what start-up changed', () => {
+  /**
+   * A document saved this month with "每月一次", so the frequency alone would not save; it already
+   * holds what the start-up pass finds in it, unless `change` takes something away.
+   */
+  function storeSavedThisMonth(change: (doc: GameState) => void = () => {}): string {
+    checkTasks();
+    const saved = JSON.parse(JSON.stringify(gameState)) as GameState;
+    saved.settings.save.lastSave = '2026-03-01T12:00:00.000Z';
+    change(saved);
+    const text = JSON.stringify(saved);
+    localStorage.setItem(SAVE_KEY, text);
+    return text;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2026-03-15T12:00:00.000Z') });
+  });
+
+  it('writes nothing when start-up changed nothing', () => {
+    const text = storeSavedThisMonth();
+    restoreAtStartup();
+    checkTasks();
+    autoSave();
+    expect(localStorage.getItem(SAVE_KEY)).toBe(text);
+  });
+
+  it('writes a task the start-up pass completed, whatever the frequency', () => {
+    storeSavedThisMonth((doc) => {
+      doc.tasks[1].completed = false;
+      doc.positions = [{ code: 'BRK-A', name: '伯克西尔投资', amount: 1, costPrice: 100 }];
+    });
+    restoreAtStartup();
+    checkTasks();
+    autoSave();
+    const stored = JSON.parse(localStorage.getItem(SAVE_KEY) as string);
+    expect(stored.tasks[1].completed).toBe(true);
+    expect(gameState.settings.save.lastSave).toBe('2026-03-15T12:00:00.000Z');
+  });
+
+  it('writes a repaired record, keeping the original aside first', () => {
+    const dialogs = recordDialogs();
+    const text = storeSavedThisMonth((doc) => {
+      (doc as unknown as Record<string, unknown>).cash = 'lots';
+    });
+    restoreAtStartup();
+    expect(localStorage.getItem(UNREADABLE_SAVE_KEY)).toBe(text);
+    autoSave();
+    expect(JSON.parse(localStorage.getItem(SAVE_KEY) as string).cash).toBe(10000000);
+    expect(dialogs.messages).toEqual(['存档部分数据已损坏，已恢复为初始值']);
   });
 });

@@ -83,13 +83,27 @@ export function completeSaveDocument(doc: SaveDocument): GameState {
   return restoreSaveDocument(doc).state;
 }
 
-/** Swaps in a restored document; logs every replaced path and tells the player once. */
-function replaceWithRestored(doc: SaveDocument): void {
+/**
+ * Set when the running record holds what the stored document lacks and a start-up would do again:
+ * a repair of the restore, a task or achievement the start-up pass completed. The start-up save
+ * check then writes whatever the chosen frequency.
+ */
+let unsavedChange = false;
+
+/** The record changed in a way the next launch must not repeat (a start-up unlock). */
+export function markUnsavedChange(): void {
+  unsavedChange = true;
+}
+
+/** Swaps in a restored document; logs every replaced path and tells the player once. Returns whether it repaired. */
+function replaceWithRestored(doc: SaveDocument): boolean {
   const { state, replaced, dropped } = restoreSaveDocument(doc);
   replaceGameState(state);
+  unsavedChange = false;
   for (const key of dropped) log('存档未知数据已丢弃:', key);
   for (const path of replaced) log('存档数据已恢复为初始值:', path);
   if (replaced.length > 0) showMessage(REPAIR_MESSAGE);
+  return replaced.length > 0;
 }
 
 /**
@@ -110,12 +124,21 @@ function mayOverwrite(): boolean {
   return true;
 }
 
-/** JSON of the record; a figure that is not a finite number would be written as null, so it refuses. */
-function recordText(): string {
-  return JSON.stringify(gameState, (key, value: unknown) => {
+/** JSON of a record; a figure that is not a finite number would be written as null, so it refuses. */
+function recordText(record: GameState = gameState): string {
+  return JSON.stringify(record, (key, value: unknown) => {
     if (typeof value === 'number' && !Number.isFinite(value)) throw new Error(`存档数值无效: ${key}`);
     return value;
   });
+}
+
+/**
+ * The running game as a save document, as a save written now would store it but with this moment as
+ * its save time; `gameSave` is not touched. Throws when the record cannot be written.
+ */
+export function exportDocumentText(): string {
+  const save = { ...gameState.settings.save, lastSave: nowIso() };
+  return recordText({ ...gameState, settings: { ...gameState.settings, save } });
 }
 
 /** Writes the whole record under `gameSave` and reports in the settings page's result panel. */
@@ -131,14 +154,15 @@ export function manualSave(): boolean {
     return false;
   }
   gameState.settings.save.lastSave = nowIso();
+  unsavedChange = false;
   report('存档成功', '游戏已成功保存');
   return true;
 }
 
-/** The start-up save check, by the device's real calendar. */
+/** The start-up save check, by the device's real calendar; what start-up changed is written at once. */
 export function autoSave(): void {
   const { frequency, lastSave } = gameState.settings.save;
-  if (!lastSave) {
+  if (!lastSave || unsavedChange) {
     manualSave();
     return;
   }
@@ -213,7 +237,11 @@ export function restoreAtStartup(): boolean {
     keepUnreadable(text);
     return false;
   }
-  replaceWithRestored(doc);
+  // A repaired record will be written over the document at the start-up check: keep the original.
+  if (replaceWithRestored(doc)) {
+    keepUnreadable(text);
+    unsavedChange = true;
+  }
   return true;
 }
 
@@ -234,17 +262,20 @@ export function startNewGame(): void {
   newGameStarted.emit();
 }
 
-/** How a record's total assets read in a confirmation; the accounting lives above this layer. */
-let totalText: (state: GameState) => string = () => '';
+/** How a record's date and total assets read in a confirmation; the formats live above this layer. */
+let describeRecord: (state: GameState) => { date: string; total: string } = () => ({ date: '', total: '' });
 
-export function setRecordTotalText(describe: (state: GameState) => string): void {
-  totalText = describe;
+export function setRecordDescriber(describe: (state: GameState) => { date: string; total: string }): void {
+  describeRecord = describe;
 }
 
-export function recordTotalText(state: GameState): string {
+/** "第3年 5月 10日，总资产1,234.57万", as the confirmations that describe a stored record read. */
+export function recordSummaryText(state: GameState): string {
+  let described;
   try {
-    return totalText(state);
+    described = describeRecord(state);
   } catch {
-    return '未知';
+    described = { date: '未知', total: '未知' };
   }
+  return `${described.date}，总资产${described.total}`;
 }

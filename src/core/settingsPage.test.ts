@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { describeRecordTotals } from '../shell/recovery';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describeStoredRecords } from '../shell/recovery';
 import { freshGame, recordDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
+import { installGameSchedule } from '../testing/schedule';
 import { byId } from '../ui/dom';
 import { RECOVERY_KEY, SAVE_KEY, setSaveFrequency } from './save';
 import {
@@ -24,7 +25,11 @@ const panelText = () => [
 beforeEach(() => {
   freshGame();
   mountScreens();
-  describeRecordTotals();
+  describeStoredRecords();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('the settings page', () => {
@@ -53,6 +58,7 @@ describe('the settings page', () => {
     const dialogs = recordDialogs();
     const saved = createGameState();
     saved.cash = 31415;
+    Object.assign(saved, { gameYear: 2, gameMonth: 5, gameDay: 10 });
     saved.settings.save.lastSave = new Date(2026, 0, 5, 16, 30, 12).toISOString();
     delete (saved as Partial<typeof saved>).wheel;
     const file = () => new File([JSON.stringify(saved)], 'save.json');
@@ -65,8 +71,8 @@ describe('the settings page', () => {
     dialogs.confirmAnswers.push(true);
     await importSaveFile(file());
     expect(dialogs.confirms).toEqual([
-      '导入将覆盖当前游戏进度（存档时间 2026-01-05 16:30，总资产3.14万）。确定导入吗？',
-      '导入将覆盖当前游戏进度（存档时间 2026-01-05 16:30，总资产3.14万）。确定导入吗？',
+      '导入将覆盖当前游戏进度（第3年 5月 10日，总资产3.14万）。确定导入吗？',
+      '导入将覆盖当前游戏进度（第3年 5月 10日，总资产3.14万）。确定导入吗？',
     ]);
     expect(gameState.cash).toBe(31415);
     expect(gameState.wheel).toEqual(createGameState().wheel);
@@ -98,6 +104,7 @@ describe('the settings page', () => {
   });
 
   it('"新游戏" asks, then removes the save and the copy and starts a new record on the sign-in page', () => {
+    installGameSchedule();
     const dialogs = recordDialogs();
     gameState.cash = 5;
     localStorage.setItem(SAVE_KEY, '{"cash":5}');
@@ -138,9 +145,28 @@ describe('the settings page', () => {
     expect(document.documentElement.dataset.trend).toBeUndefined();
   });
 
-  it('reports an export with nothing saved yet', () => {
-    expect(localStorage.getItem(SAVE_KEY)).toBeNull();
+  it('exports the game as it stands now, stamped with the export time, without saving', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 6, 1, 12, 0, 0) });
+    const files: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      files.push(blob as Blob);
+      return 'blob:save';
+    });
+    localStorage.setItem(SAVE_KEY, '{"cash":5}');
+    gameState.cash = 123;
+    gameState.settings.save.lastSave = '2026-01-05T08:30:00.000Z';
     exportSave();
-    expect(panelText()).toEqual(['导出失败', '没有找到存档']);
+    vi.useRealTimers();
+    const exported = JSON.parse(await files[0].text());
+    expect(Object.keys(exported)).toEqual(Object.keys(gameState));
+    expect([exported.cash, exported.settings.save.lastSave]).toEqual([123, '2026-07-01T12:00:00.000Z']);
+    expect(gameState.settings.save.lastSave).toBe('2026-01-05T08:30:00.000Z');
+    expect(localStorage.getItem(SAVE_KEY)).toBe('{"cash":5}');
+    expect(panelText()).toEqual(['导出成功', '存档文件已下载']);
+
+    gameState.cash = NaN;
+    exportSave();
+    expect(panelText()).toEqual(['导出失败', '导出存档时出错']);
+    expect(files).toHaveLength(1);
   });
 });

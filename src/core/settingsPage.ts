@@ -12,8 +12,8 @@ import {
   loadSaveText,
   manualSave,
   parseSaveDocument,
-  recordTotalText,
-  SAVE_KEY,
+  exportDocumentText,
+  recordSummaryText,
   saveOutcome,
   setSaveFrequency,
   startNewGame,
@@ -112,11 +112,17 @@ function redeem(): void {
   redeemHandler?.(code);
 }
 
-/** "导出存档": the stored document as a file the player keeps; site storage can be cleared, a file cannot. */
+/**
+ * "导出存档": the game as it stands now, as a file the player keeps (site storage can be cleared, a
+ * file cannot). The stored save is not written: exporting is not saving.
+ */
 export function exportSave(): void {
-  const text = getItem(SAVE_KEY);
-  if (text === null) {
-    showResultPanel(RESULT_PANEL, '导出失败', '没有找到存档');
+  let text: string;
+  try {
+    text = exportDocumentText();
+  } catch (error) {
+    logError('导出存档时出错', error);
+    showResultPanel(RESULT_PANEL, '导出失败', '导出存档时出错');
     return;
   }
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
@@ -128,18 +134,6 @@ export function exportSave(): void {
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 0);
   showResultPanel(RESULT_PANEL, '导出成功', '存档文件已下载');
-}
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** A save time as the player's own clock reads it: 2026-01-05 16:30. */
-function saveTimeText(iso: unknown): string {
-  const time = typeof iso === 'string' && iso ? new Date(iso) : null;
-  if (!time || Number.isNaN(time.getTime())) return '未知';
-  const date = `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
-  return `${date} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
 /**
@@ -157,9 +151,7 @@ export async function importSaveFile(file: File): Promise<void> {
   }
   const doc = parseSaveDocument(text);
   if (doc) {
-    const record = completeSaveDocument(doc);
-    const savedAt = saveTimeText(record.settings?.save?.lastSave);
-    const question = `导入将覆盖当前游戏进度（存档时间 ${savedAt}，总资产${recordTotalText(record)}）。确定导入吗？`;
+    const question = `导入将覆盖当前游戏进度（${recordSummaryText(completeSaveDocument(doc))}）。确定导入吗？`;
     if (!askConfirm(question)) return;
   }
   loadSaveText(text);

@@ -5,7 +5,8 @@ import { showMessage } from '../ui/dialogs';
 import { updateUI } from '../shell/hud';
 import type { Task } from './data';
 import { countTotal, listOf, subRecordFigure } from './readers';
-import { checkAchievements } from './achievements';
+import { checkAchievements, unlockedCount } from './achievements';
+import { markUnsavedChange } from '../core/save';
 
 function taskById(taskId: number): Task | undefined {
   return (listOf('tasks') as Task[]).find((task) => task?.id === taskId);
@@ -41,11 +42,22 @@ const TASK_CONDITIONS: readonly (readonly [number, () => boolean])[] = [
   [10, () => subRecordFigure('restaurant', 'totalIncome') > 0],
 ];
 
-/** The start-up pass: completes every task whose goal the record shows, then the achievements. */
+/** What the start-up pass can change: completed tasks and unlocked achievements. */
+function progressMarks(): string {
+  const tasks = (listOf('tasks') as Task[]).filter((task) => task?.completed).length;
+  return `${tasks}/${unlockedCount()}`;
+}
+
+/**
+ * The start-up pass: completes every task whose goal the record shows, then the achievements. What
+ * it completed is saved by the start-up check, so the next launch neither repeats nor loses it.
+ */
 export function checkTasks(): void {
+  const before = progressMarks();
   for (const [taskId, met] of TASK_CONDITIONS) {
     const task = taskById(taskId);
     if (task && !task.completed && met()) completeTask(taskId);
   }
   checkAchievements();
+  if (progressMarks() !== before) markUnsavedChange();
 }

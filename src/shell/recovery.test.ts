@@ -9,7 +9,7 @@ import { byId } from '../ui/dom';
 import { resetClock, startGameTimer } from './clock';
 import {
   ACTIVE_TAB_KEY,
-  describeRecordTotals,
+  describeStoredRecords,
   installRecoveryCopy,
   offerRecovery,
   writeRecoveryCopy,
@@ -33,7 +33,7 @@ beforeEach(() => {
     state.settings.save.lastSave = LAST_SAVE;
   });
   mountScreens();
-  describeRecordTotals();
+  describeStoredRecords();
   installRecoveryCopy();
 });
 
@@ -94,6 +94,28 @@ describe('offering the recovery copy at start-up', () => {
     expect(localStorage.getItem(RECOVERY_KEY)).toBeNull();
   });
 
+  it('removes silently a copy that holds nothing the restored record does not', () => {
+    const dialogs = recordDialogs();
+    const game = JSON.parse(JSON.stringify(gameState));
+    // What differs between two copies of one game: reference time, save time, history, run timers.
+    Object.assign(game, { realStartTime: 42, dayTimer: 17, pageHistory: ['homePage', 'stockPage'] });
+    game.settings.save.lastSave = '2026-03-10T12:59:00.000Z';
+    Object.assign(game.fishing, { autoFishing: true, autoFishingTimer: 99 });
+    delete game.wheel; // restored by shape to the same initial table
+    localStorage.setItem(RECOVERY_KEY, JSON.stringify({ writtenAt: '2026-03-10T12:59:00.000Z', game }));
+    offerRecovery();
+    expect(dialogs.confirms).toEqual([]);
+    expect(localStorage.getItem(RECOVERY_KEY)).toBeNull();
+
+    game.gameDay = 2; // a day of play is something new
+    dialogs.confirmAnswers.push(false);
+    localStorage.setItem(RECOVERY_KEY, JSON.stringify({ writtenAt: '2026-03-10T12:59:00.000Z', game }));
+    offerRecovery();
+    expect(dialogs.confirms).toEqual([
+      '检测到未保存的游戏进度（第1年 1月 2日，总资产1,000.00万）。是否恢复？',
+    ]);
+  });
+
   it('asks nothing when there is no copy', () => {
     const dialogs = recordDialogs();
     offerRecovery();
@@ -109,9 +131,12 @@ describe('writing the recovery copy', () => {
     expect(localStorage.getItem(RECOVERY_KEY)).toBeNull();
 
     startGameTimer();
+    window.dispatchEvent(new Event('pagehide')); // before the first tick the calendar may lag
+    expect(localStorage.getItem(RECOVERY_KEY)).toBeNull();
+    vi.advanceTimersByTime(100);
     window.dispatchEvent(new Event('pagehide'));
     const copy = JSON.parse(localStorage.getItem(RECOVERY_KEY) as string);
-    expect([copy.writtenAt, copy.game.cash]).toEqual(['2026-03-10T13:00:00.000Z', 777]);
+    expect([copy.writtenAt, copy.game.cash]).toEqual(['2026-03-10T13:00:00.100Z', 777]);
     expect(localStorage.getItem(SAVE_KEY)).toBeNull();
 
     localStorage.removeItem(RECOVERY_KEY);

@@ -1,13 +1,13 @@
 import {
-  completeSaveDocument,
   loadSaveText,
   parseSaveDocument,
   RECOVERY_KEY,
-  recordTotalText,
+  recordSummaryText,
   removeRecoveryCopy,
-  setRecordTotalText,
+  restoreSaveDocument,
+  setRecordDescriber,
 } from '../core/save';
-import { gameState } from '../core/state';
+import { gameState, type GameState } from '../core/state';
 import { now, nowIso } from '../platform/clock';
 import { isRecord } from '../platform/json';
 import { logError } from '../platform/log';
@@ -40,9 +40,12 @@ function isLatestTab(): boolean {
   return claimed === null || claimed === tabId;
 }
 
-/** Copies the running record aside; not before the game runs, and not from a tab opened earlier. */
+/**
+ * Copies the running record aside; not before the game runs (nor before its first tick, while the
+ * calendar may lag the reference time), and not from a tab opened earlier.
+ */
 export function writeRecoveryCopy(): boolean {
-  if (!clockRunState().running || !isLatestTab()) return false;
+  if (!clockRunState().counting || !isLatestTab()) return false;
   try {
     setItem(RECOVERY_KEY, JSON.stringify({ writtenAt: nowIso(), game: gameState }));
     return true;
@@ -60,9 +63,26 @@ function readRecoveryCopy(text: string): RecoveryCopy | null {
 }
 
 /**
- * At start-up, after the restore: a copy written after the restored document's last save is offered
- * once; OK loads it as "加载存档" would, Cancel keeps the restored record. Either way the copy goes.
- * Game time cannot tell which is newer (a launch may restart the calendar), so the wall clock does.
+ * What two copies of one game may differ in without either holding more: the reference time, the
+ * save time, the history, and the timers of a run (automatic fishing does not outlive its run).
+ */
+function comparable(record: GameState): string {
+  const { realStartTime: _start, dayTimer: _timer, pageHistory: _history, ...rest } = record;
+  const save = { ...rest.settings.save, lastSave: null };
+  const fishing = { ...rest.fishing, autoFishing: false, autoFishingTimer: null };
+  return JSON.stringify({ ...rest, settings: { ...rest.settings, save }, fishing });
+}
+
+/** Whether a copy holds anything the running (just restored) record does not. */
+export function holdsSomethingNew(copy: GameState): boolean {
+  const running = restoreSaveDocument(JSON.parse(JSON.stringify(gameState)) as Record<string, unknown>).state;
+  return comparable(copy) !== comparable(running);
+}
+
+/**
+ * At start-up, after the restore: a copy written after the restored document's last save that holds
+ * something new is offered once; OK loads it as "加载存档" would, Cancel keeps the restored record.
+ * Either way the copy goes. The wall clock tells which is newer.
  */
 export function offerRecovery(): void {
   const text = getItem(RECOVERY_KEY);
@@ -74,11 +94,12 @@ export function offerRecovery(): void {
   if (lastSave && !(Date.parse(copy.writtenAt) > Date.parse(lastSave))) return;
   let record;
   try {
-    record = completeSaveDocument(copy.game);
+    record = restoreSaveDocument(copy.game).state;
   } catch {
     return;
   }
-  const question = `检测到未保存的游戏进度（${gameDateText(record)}，总资产${recordTotalText(record)}）。是否恢复？`;
+  if (!holdsSomethingNew(record)) return;
+  const question = `检测到未保存的游戏进度（${recordSummaryText(record)}）。是否恢复？`;
   if (askConfirm(question)) loadSaveText(JSON.stringify(copy.game));
 }
 
@@ -102,9 +123,12 @@ function onVisibility(): void {
   if (document.visibilityState === 'hidden') writeRecoveryCopy();
 }
 
-/** At program load: the confirmations that describe a stored record (import, recovery) give its total assets. */
-export function describeRecordTotals(): void {
-  setRecordTotalText((state) => formatAmount(totalAssetOf(state).total));
+/** At program load: the confirmations that describe a stored record (import, recovery) give its date and total assets. */
+export function describeStoredRecords(): void {
+  setRecordDescriber((state) => ({
+    date: gameDateText(state),
+    total: formatAmount(totalAssetOf(state).total),
+  }));
 }
 
 /**
