@@ -32,7 +32,7 @@ import { initOnline, startOnlinePresence } from './online/presence';
 import { resetCardsData } from './games/cards';
 import { resetRacingData } from './games/dogRace';
 import { startCropTimer } from './games/farm';
-import { endCastsInFlight } from './games/fishing';
+import { endAutoFishing, endCastsInFlight } from './games/fishing';
 import { endRaceInFlight } from './games/horseRacing';
 import { resetPokerData } from './games/poker';
 import { endBusinessDaysInFlight } from './games/restaurant';
@@ -43,6 +43,8 @@ import { cancelSpeedRestore } from './progress/speedPrivilege';
 import { bindRankingsGlobals } from './online/rankingsPopup';
 import { describeStoredRecords, installRecoveryCopy, offerRecovery } from './shell/recovery';
 import { resumeStoredCalendar } from './shell/clock';
+import { resetGrowthTables } from './progress/growth';
+import { resetCatalogueTables } from './catalogue/tables';
 
 export const gameSchedule: GameSchedule = {
   // While the program loads: the device's identity, the header's name, the hook after updateUI and
@@ -123,6 +125,7 @@ export const gameSchedule: GameSchedule = {
     endBusinessDaysInFlight,
     endSpinInFlight,
     endCastsInFlight,
+    endAutoFishing,
     endSlotSpinsInFlight,
     // The replaced game's pending speed restore does not act on the loaded one.
     cancelSpeedRestore,
@@ -131,6 +134,10 @@ export const gameSchedule: GameSchedule = {
     resetCardsData,
     resetPokerData,
   }),
+
+  // "新游戏", after the load steps: what lives for the program begins again, as at a program start
+  // (the crop timer, heartbeat and online poll go on). The start-up batch then runs for the new record.
+  newGame: steps({ resetGrowthTables, resetCatalogueTables }),
 
   // After "加载存档" or "导入存档" succeeded, once its result is shown.
   afterPlayerLoad: steps({ updateUI }),

@@ -176,21 +176,35 @@ describe('automatic fishing', () => {
     expect(gameState.fishing.autoFishing).toBe(false);
   });
 
-  it('a saved handle equal to a live timer id stops nothing; after the restore two presses start it', () => {
+  it('a stored flag no timer of this program serves reads as off: one press starts it, a live id is left alone', () => {
     let clockTicks = 0;
     const live = setInterval(() => (clockTicks += 1), 100);
     const loaded = createGameState();
     loaded.fishing.autoFishing = true;
     loaded.fishing.autoFishingTimer = Number(live);
     replaceGameState(loaded);
-    toggleAutoFishing();
-    expect(gameState.fishing).toMatchObject({ autoFishing: false, autoFishingTimer: null });
     expect(isAutoFishingRunning()).toBe(false);
+    toggleAutoFishing();
+    expect(isAutoFishingRunning()).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(clockTicks).toBe(10);
     toggleAutoFishing();
-    expect(isAutoFishingRunning()).toBe(true);
+    expect(gameState.fishing).toMatchObject({ autoFishing: false, autoFishingTimer: null });
+    expect(isAutoFishingRunning()).toBe(false);
     clearInterval(live);
+  });
+
+  it('a load ends the running automatic fishing and clears the loaded flag at once', () => {
+    toggleAutoFishing();
+    const loaded = createGameState();
+    loaded.fishing.autoFishing = true;
+    loaded.fishing.autoFishingTimer = 7;
+    installGameSchedule();
+    replaceGameState(loaded);
+    expect(loaded.fishing).toMatchObject({ autoFishing: false, autoFishingTimer: null });
+    expect(isAutoFishingRunning()).toBe(false);
+    toggleAutoFishing();
+    expect(isAutoFishingRunning()).toBe(true);
   });
 
   it('switching on again holds one timer only; a load follows the loaded flag at the next tick', () => {

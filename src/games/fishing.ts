@@ -55,8 +55,9 @@ const castTimers = createGameTimers();
 /** The automatic timer this run started; a handle read from a save names none of ours. */
 let autoTimer: TimerHandle | null = null;
 
+/** Automatic fishing runs in this program for the record now loaded; a stored flag alone is not a timer. */
 export function isAutoFishingRunning(): boolean {
-  return autoTimer !== null;
+  return autoTimer !== null && gameState.fishing.autoFishing;
 }
 
 function rodInUse(): FishingRod {
@@ -206,7 +207,7 @@ function switchAutoFishingOff(): void {
 
 export function toggleAutoFishing(): void {
   const fishing = gameState.fishing;
-  if (fishing.autoFishing) {
+  if (isAutoFishingRunning()) {
     switchAutoFishingOff();
     return;
   }
@@ -263,7 +264,18 @@ export function sellAllFish(): void {
   showMessage(`成功出售所有鱼，获得${total}元`);
 }
 
-/** A load ends the manual casts in flight; automatic fishing, a program timer, follows the loaded record. */
+/**
+ * A load ends the replaced game's automatic fishing; a loaded flag that no timer of this program
+ * serves (a save written while it ran) reads as off.
+ */
+export function endAutoFishing(): void {
+  stopHeldAutoTimer();
+  gameState.fishing.autoFishing = false;
+  gameState.fishing.autoFishingTimer = null;
+  fishingChanged.emit();
+}
+
+/** A load ends the manual casts in flight. */
 export function endCastsInFlight(): void {
   castTimers.stopAll();
   Object.assign(castView, idleCastView());

@@ -8,6 +8,10 @@ import { byId } from '../ui/dom';
 import { clockRunState, resetClock } from './clock';
 import { agreePrivacy, disagreePrivacy } from './startup';
 import { installGameSchedule } from '../testing/schedule';
+import { confirmNewGame } from '../core/settingsPage';
+import { skillTreeData } from '../progress/growth';
+import { bondData } from '../catalogue/tables';
+import { isAutoFishingRunning, toggleAutoFishing } from '../games/fishing';
 
 const shown = (id: string) => byId(id)?.hidden === false;
 
@@ -106,5 +110,27 @@ describe('start-up', () => {
     ]);
     expect(dialogs.messages).toEqual(['感谢您的关注，期待您未来同意后再次体验游戏！']);
     expect(shown('privacyModal')).toBe(true);
+  });
+});
+
+describe('"新游戏"', () => {
+  it('leaves nothing of the old game: tables, holdings, automatic fishing; task 1 is claimable at once', () => {
+    const dialogs = recordDialogs();
+    agreePrivacy();
+    vi.advanceTimersByTime(1500);
+    skillTreeData.skills[0].level = 2;
+    bondData.holdings.push({ ...bondData.holdings[0], amount: 3 } as (typeof bondData.holdings)[number]);
+    toggleAutoFishing();
+    expect(isAutoFishingRunning()).toBe(true);
+
+    dialogs.confirmAnswers.push(true);
+    confirmNewGame();
+    expect(skillTreeData.skills[0].level).toBe(0);
+    expect(bondData.holdings).toHaveLength(0);
+    expect(isAutoFishingRunning()).toBe(false);
+    expect(shown('nameInputPage')).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(gameState.tasks[0]).toMatchObject({ completed: true, claimed: false });
+    expect(vi.getTimerCount()).toBe(0); // no timer of the old game is left
   });
 });
