@@ -356,7 +356,7 @@ export interface GridLastTrade {
 }
 
 export interface DcaLastTrade {
-  /** Month stamp of the last purchase. */
+  /** Stamp of the last purchase: the month stamp, or the week stamp for a weekly plan. */
   date: number;
 }
 

@@ -3,8 +3,14 @@ import { gameState } from '../core/state';
 import { findPosition, findStock } from '../stocks/market';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
-import type { QuantStrategy } from './data';
-import { executeQuantStrategies, findStrategy, generateTradeReport, toggleStrategy } from './quant';
+import type { DcaFrequency, QuantStrategy } from './data';
+import {
+  executeQuantStrategies,
+  findStrategy,
+  generateTradeReport,
+  storeStrategy,
+  toggleStrategy,
+} from './quant';
 
 let dialogs: RecordedDialogs;
 
@@ -140,22 +146,70 @@ describe('the moving average', () => {
 });
 
 describe('regular investment', () => {
-  it('monthly buys once per month stamp however often the page is shown; weekly buys at every showing', () => {
+  it('monthly buys once per month stamp however often the page is shown', () => {
     const dca = enable('dca', { stockCode: 'AAPL', amount: 1800, frequency: 'monthly' });
     executeQuantStrategies();
+    gameState.gameDay = 30;
     executeQuantStrategies();
     expect(held()).toBe(10);
     expect(dca.lastTrade).toEqual({ date: 15 });
     gameState.gameMonth = 4;
+    gameState.gameDay = 1;
     executeQuantStrategies();
     expect(held()).toBe(20);
-
-    dca.parameters = { ...dca.parameters, frequency: 'weekly' } as typeof dca.parameters;
-    executeQuantStrategies();
-    executeQuantStrategies();
-    expect(held()).toBe(40);
-    expect(dca.lastTrade).toEqual({ date: 16 });
   });
+
+  it('weekly buys at most once in each quarter of a month, however often the page is shown', () => {
+    const dca = enable('dca', { stockCode: 'AAPL', amount: 1800, frequency: 'weekly' });
+    // [month, day, week stamp 4 × 12 × 1 + 4 × month + quarter]: each day is shown twice.
+    const showings: [number, number, number][] = [
+      [3, 1, 60],
+      [3, 8, 60],
+      [3, 9, 61],
+      [3, 15, 61],
+      [3, 16, 62],
+      [3, 23, 62],
+      [3, 24, 63],
+      [3, 30, 63],
+      [4, 1, 64],
+    ];
+    const bought: number[] = [];
+    for (const [month, day, stamp] of showings) {
+      gameState.gameMonth = month;
+      gameState.gameDay = day;
+      executeQuantStrategies();
+      executeQuantStrategies();
+      expect(dca.lastTrade).toEqual({ date: stamp });
+      bought.push(held());
+    }
+    expect(bought).toEqual([10, 10, 20, 20, 30, 30, 40, 40, 50]);
+  });
+
+  it('reads a stored stamp as it is: a weekly plan that last bought under a month stamp is due', () => {
+    const dca = enable('dca', { stockCode: 'AAPL', amount: 1800, frequency: 'weekly' });
+    dca.lastTrade = { date: 15 };
+    executeQuantStrategies();
+    expect(held()).toBe(10);
+    expect(dca.lastTrade).toEqual({ date: 60 });
+  });
+
+  it.each<[string, DcaFrequency, DcaFrequency, number | null]>([
+    // case, frequency of the last purchase, frequency saved, last purchase after the save
+    ['weekly to monthly', 'weekly', 'monthly', null],
+    ['monthly to weekly', 'monthly', 'weekly', null],
+    ['weekly kept', 'weekly', 'weekly', 60],
+    ['monthly kept', 'monthly', 'monthly', 15],
+  ])(
+    'saving %s: a new frequency clears the last purchase, the same one keeps it',
+    (_case, from, to, kept) => {
+      const dca = enable('dca', { stockCode: 'AAPL', amount: 1800, frequency: from });
+      executeQuantStrategies();
+      storeStrategy('dca', { stockCode: 'AAPL', amount: 1800, frequency: to, day: 1 }, 0);
+      expect(dca.lastTrade).toEqual(kept === null ? null : { date: kept });
+      executeQuantStrategies();
+      expect(held()).toBe(kept === null ? 20 : 10);
+    },
+  );
 
   it('records the month of a refused purchase, and reports nothing', () => {
     for (const code of ['TSLA', '00700', 'NVDA', 'MSFT', 'META']) hold(1, code);

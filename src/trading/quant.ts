@@ -112,14 +112,21 @@ export function executeMAStrategy(strategy: MaStrategy): void {
   else if (price < average && holding > 0) sellFor(strategy, stock, holding);
 }
 
-/** Monthly: once per month stamp. Weekly compares against four times the stamp, so it buys at every showing. */
+/** Four stamps a month, one per quarter of its 30 days (days 1–8, 9–15, 16–23, 24–30). */
+export function weekStamp(): number {
+  return 4 * monthStamp() + Math.floor((gameState.gameDay - 1) / 7.5);
+}
+
+/**
+ * Buys once per month stamp, or once per week stamp when weekly. A stored stamp is compared as it is,
+ * so a weekly plan that last bought under a month stamp is due at once.
+ */
 export function executeDCAStrategy(strategy: DcaStrategy): void {
   const stock = tradedStock(strategy.parameters.stockCode);
   if (!stock) return;
-  const stamp = monthStamp();
+  const stamp = strategy.parameters.frequency === 'weekly' ? weekStamp() : monthStamp();
   const last = strategy.lastTrade?.date ?? 0;
-  const due = strategy.parameters.frequency === 'weekly' ? 4 * stamp > last : stamp > last;
-  if (!due) return;
+  if (stamp <= last) return;
   const n = Math.floor(strategy.parameters.amount / stock.price);
   if (n > 0 && gameState.cash >= stock.price * n) {
     buyFor(strategy, stock, n);
@@ -214,10 +221,14 @@ export type StrategyInputs = Partial<{
   maxStocks: number;
 }>;
 
-/** Stores the parameters that belong to the strategy, and its fund; saving does not run it. */
+/**
+ * Stores the parameters that belong to the strategy, and its fund; saving does not run it. A new
+ * frequency clears the last purchase, whose stamp was of the other kind.
+ */
 export function storeStrategy(strategyId: QuantStrategyId, inputs: StrategyInputs, totalFund: number): void {
   const strategy = findStrategy(strategyId);
   if (!strategy) return;
+  const frequencyBefore = strategy.id === 'dca' ? strategy.parameters.frequency : undefined;
   const parameters = strategy.parameters as unknown as Record<string, unknown>;
   // The strategy's own keys, from its initial record: a save that lacks one still gets it stored.
   const own = createQuant().strategies.find((initial) => initial.id === strategyId)?.parameters ?? {};
@@ -225,5 +236,6 @@ export function storeStrategy(strategyId: QuantStrategyId, inputs: StrategyInput
     if (value !== undefined && key in own) parameters[key] = value;
   }
   parameters.totalFund = totalFund;
+  if (strategy.id === 'dca' && strategy.parameters.frequency !== frequencyBefore) strategy.lastTrade = null;
   strategiesChanged.emit();
 }
