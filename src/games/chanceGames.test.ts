@@ -27,12 +27,18 @@ afterEach(() => {
 });
 
 describe('dog race', () => {
-  it('a second stake on a dog replaces the first, which is not returned', () => {
+  it('a second stake on a dog adds to the first, and a win pays the whole stake at the odds', () => {
     betRacing(1, '5000');
     betRacing(1, '3000');
-    expect(racingData.dogs[1]).toMatchObject({ bet: 3000, betIndex: 1 });
+    expect(racingData.dogs[1]).toMatchObject({ bet: 8000, betIndex: 1 });
     expect(gameState.cash).toBe(10000000 - 8000);
     expect(dialogs.messages).toEqual(['支持成功！黑豹 支持 5,000.00元', '支持成功！黑豹 支持 3,000.00元']);
+    // Scores 85, 82 + 19.8, 78, 75: 黑豹 wins 8000 × 3.
+    scriptRandom(0, 0.99, 0, 0);
+    startDogRace();
+    expect(dialogs.messages.at(-1)).toBe('🎉 黑豹 获胜！你赢得了 1.60万（本金+奖金共 2.40万）！');
+    expect(gameState.cash).toBe(10000000 - 8000 + 24000);
+    expect(racingData.history).toEqual([{ round: 1, dog: '黑豹', win: true, bet: 8000 }]);
   });
 
   it.each([

@@ -58,7 +58,7 @@ export const racingData: RacingData = createRacingData();
 
 export const racingChanged = createSignal();
 
-/** Places the typed stake on the dog at `index`, replacing (not returning) any stake it had. */
+/** Adds the typed stake to the dog at `index`: everything staked on it is paid at its odds if it wins. */
 export function betRacing(index: number, typed: string): void {
   const dog = racingData.dogs[index];
   if (!dog) return;
@@ -72,7 +72,7 @@ export function betRacing(index: number, typed: string): void {
     return;
   }
   gameState.cash -= stake;
-  dog.bet = stake;
+  dog.bet += stake;
   dog.betIndex = index;
   updateUI();
   racingChanged.emit();
