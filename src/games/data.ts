@@ -110,7 +110,10 @@ export interface FishingBait {
 }
 
 export interface Fish {
-  /** In the catalogue the row's number; in the inventory the catch time in ms since the epoch. */
+  /**
+   * In the catalogue the row's number; in the inventory the catch time in ms since the epoch, moved on
+   * past the ids already held so that each is unique.
+   */
   id: number;
   name: string;
   /** 元 paid when sold. */

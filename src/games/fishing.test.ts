@@ -44,6 +44,19 @@ describe('draws', () => {
     expect(catchFish().name).toBe('金鱼');
     expect(gameState.fishing.inventory).toEqual([]);
   });
+
+  it('a manual and an automatic catch in the same millisecond get ids of their own', () => {
+    constantRandom(0);
+    toggleAutoFishing(); // its first cast at 3000 ms
+    vi.advanceTimersByTime(200);
+    startFishing(); // waits 2000 ms, lands its fish 800 ms later: at 3000 ms too
+    vi.advanceTimersByTime(2800);
+    const ids = gameState.fishing.inventory.map((fish) => fish.id);
+    expect(ids.sort()).toEqual([START + 3000, START + 3001]);
+    // A stored list that already holds the time and the one after it.
+    gameState.fishing.inventory = [1, 0, 2].map((step) => ({ ...catchFish(), id: START + 3000 + step }));
+    expect(catchFish().id).toBe(START + 3003);
+  });
 });
 
 describe('rods', () => {
@@ -277,6 +290,26 @@ describe('fishing page', () => {
     expect(text('fishingResultValue')).toBe('价值：400');
     expect(text('totalFishValue')).toBe('400');
     expect(text('fishInventory')?.replace(/\s+/g, '')).toBe('鲶鱼重量：3kg|价值：400出售');
+  });
+
+  it('"出售" sells the row pressed, also of a stored list whose fish share an id', () => {
+    const fishing = gameState.fishing;
+    fishing.inventory = [
+      { ...fishing.fish[1], id: 5 },
+      { ...fishing.fish[3], id: 5 },
+      { ...fishing.fish[7], id: 5 },
+    ];
+    fishing.totalValue = 2350;
+    switchPage('fishingPage');
+    const sell = (row: number) =>
+      document.querySelectorAll<HTMLButtonElement>('#fishInventory button')[row].click();
+    sell(1);
+    expect(fishing.inventory.map((fish) => fish.name)).toEqual(['鲤鱼', '金鱼']);
+    expect(gameState.cash).toBe(10000250);
+    sell(1);
+    expect(fishing.inventory.map((fish) => fish.name)).toEqual(['鲤鱼']);
+    expect(fishing.totalValue).toBe(100);
+    expect(text('fishInventory')?.replace(/\s+/g, '')).toBe('鲤鱼重量：1kg|价值：100出售');
   });
 
   it('the automatic button turns to "停止自动" in the danger style while it runs', () => {

@@ -69,11 +69,19 @@ function biteTest(): boolean {
   return random() <= rodInUse().catchRate;
 }
 
-/** A new caught fish, every kind equally likely, its id the time of the catch; changes nothing. */
+/** The time of the catch, moved on a millisecond at a time past any id the inventory already holds. */
+function newCatchId(): number {
+  const taken = new Set(gameState.fishing.inventory.map((fish) => fish.id));
+  let id = now();
+  while (taken.has(id)) id += 1;
+  return id;
+}
+
+/** A new caught fish, every kind equally likely, its id unique in the inventory; changes nothing. */
 export function catchFish(): Fish {
   const catalogue = gameState.fishing.fish;
   const row = pick(catalogue);
-  return { ...row, id: now() };
+  return { ...row, id: newCatchId() };
 }
 
 function keepFish(fish: Fish): void {
@@ -238,9 +246,15 @@ export function autoFishingTick(): void {
   updateUI();
 }
 
-export function sellFish(fishId: number): void {
+/**
+ * Sells the entry of the pressed row when given (nothing once it has left the inventory), else the first
+ * entry with that id: a stored list may repeat an id.
+ */
+export function sellFish(fishId: number, row?: Fish): void {
   const fishing = gameState.fishing;
-  const index = fishing.inventory.findIndex((fish) => fish.id === fishId);
+  const index = row
+    ? fishing.inventory.indexOf(row)
+    : fishing.inventory.findIndex((fish) => fish.id === fishId);
   if (index < 0) return;
   const [fish] = fishing.inventory.splice(index, 1);
   gameState.cash += fish.value;

@@ -58,7 +58,7 @@ function fishRow(fish: Fish) {
       <strong>${fish.name}</strong>
       <span class="game-note">${`重量：${fish.weight}kg | 价值：${fish.value}`}</span>
     </span>
-    <button class="btn" @click=${() => sellFish(fish.id)}>出售</button>
+    <button class="btn" @click=${() => sellFish(fish.id, fish)}>出售</button>
   </div>`;
 }
 
