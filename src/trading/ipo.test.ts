@@ -164,6 +164,8 @@ describe('subscribing', () => {
     // case, type, holdings, quantity, cash, refusal
     ['quantity before quota', 'stock', 0, 0, 0, SUBSCRIPTION_REFUSALS.amount],
     ['a negative quantity', 'bond', 0, -10, 1e9, SUBSCRIPTION_REFUSALS.amount],
+    ['a fraction within the limit', 'stock', 10000, 150.5, 1e9, SUBSCRIPTION_REFUSALS.amount],
+    ['a fraction of bonds', 'bond', 0, 10.5, 1e9, SUBSCRIPTION_REFUSALS.amount],
     ['quota before the limit', 'stock', 9999, 301, 0, SUBSCRIPTION_REFUSALS.quota],
     ['limit before the cash', 'stock', 10000, 301, 0, SUBSCRIPTION_REFUSALS.limit],
     ['the cash last', 'stock', 10000, 300, 5999.99, SUBSCRIPTION_REFUSALS.cash],

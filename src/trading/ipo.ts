@@ -100,9 +100,14 @@ export function findOffer(type: IpoType, id: number): IpoOffer | undefined {
 
 export type SubscriptionOutcome = { ok: true } | { ok: false; reason: string };
 
+/** Shares and bonds are subscribed whole: half a share could never be sold. */
+export function isSubscribableQuantity(quantity: number): boolean {
+  return Number.isInteger(quantity) && quantity > 0;
+}
+
 /** Freezes price × quantity for the next lottery. The offer stays on offer; a refusal changes nothing. */
 export function subscribe(type: IpoType, offer: IpoOffer, quantity: number): SubscriptionOutcome {
-  if (!(quantity > 0)) return { ok: false, reason: SUBSCRIPTION_REFUSALS.amount };
+  if (!isSubscribableQuantity(quantity)) return { ok: false, reason: SUBSCRIPTION_REFUSALS.amount };
   if (type === 'stock') {
     if (ipoQuota() === 0) return { ok: false, reason: SUBSCRIPTION_REFUSALS.quota };
     if ('upperLimit' in offer && quantity > offer.upperLimit) {

@@ -96,7 +96,9 @@ describe('the new-issue page', () => {
     press(el('subscriptionModal'), '确认申购');
     typeAmount('abc');
     press(el('subscriptionModal'), '确认申购');
-    expect(dialogs.messages).toEqual(['申购数量超过上限', '请输入正确的申购数量']);
+    typeAmount('50.5');
+    press(el('subscriptionModal'), '确认申购');
+    expect(dialogs.messages).toEqual(['申购数量超过上限', '请输入正确的申购数量', '请输入正确的申购数量']);
     expect(text('ipoQuota')).toBe('1 个号');
     expect(el('subscriptionModal').hidden).toBe(false);
     expect(gameState.ipo.subscriptions).toEqual([]);

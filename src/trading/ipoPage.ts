@@ -16,6 +16,7 @@ import {
   generateNewStocks,
   ipoChanged,
   ipoQuota,
+  isSubscribableQuantity,
   newStocksListed,
   subscribe,
   type IpoOffer,
@@ -133,7 +134,8 @@ export function submitSubscription(): void {
   const { type, offer } = openOffer;
   const quantity = readNumberInput('subscriptionAmount');
   const outcome = subscribe(type, offer, quantity);
-  if (type === 'stock' && quantity > 0) updateIPOLimit();
+  // The quota is recomputed, and its figures refreshed, once the quantity has passed.
+  if (type === 'stock' && isSubscribableQuantity(quantity)) updateIPOLimit();
   if (!outcome.ok) {
     showMessage(outcome.reason);
     return;
@@ -160,8 +162,8 @@ function subscriptionModalTemplate() {
         <input
           id="subscriptionAmount"
           type="number"
-          inputmode="decimal"
-          step="any"
+          inputmode="numeric"
+          step="1"
           placeholder="输入申购数量"
         />
       </label>
