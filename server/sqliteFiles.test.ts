@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SQLITE_FILE_NAME, SqliteStore } from './stores/sqlite';
 import {
+  asUnprivilegedUser,
   killServerProcess,
   startServerProcess,
   type ServerProcess,
@@ -13,7 +14,7 @@ import {
 
 // Permissions do not bind root: a test run as root starts the server as nobody, so that a
 // read-only file or folder is read-only for it.
-const asUser: SpawnOptions = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+const asUser: SpawnOptions = asUnprivilegedUser();
 
 const dirs: string[] = [];
 let server: ServerProcess | undefined;

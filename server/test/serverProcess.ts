@@ -1,7 +1,47 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** What the server runs from: its sources, the package's settings and the installed packages. */
+const SERVER_FILES = ['server', 'package.json', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.node.json'];
+
+const readableCopies = new Map<number, string>();
+
+/**
+ * A project root the given user can read. The clone itself when it can; a clone inside a private
+ * folder (mode 0700, as `mktemp -d` makes) is closed to any other user, so the server's files are
+ * copied once into a folder of the system's temporary space, hard-linked where the file system allows.
+ */
+export function projectRootFor(uid: number, gid: number): string {
+  const probe = spawnSync(
+    process.execPath,
+    ['-e', 'require("fs").accessSync(process.argv[1], 4)', path.join(PROJECT_ROOT, 'package.json')],
+    { uid, gid },
+  );
+  if (probe.status === 0) return PROJECT_ROOT;
+  const known = readableCopies.get(uid);
+  if (known) return known;
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-server-'));
+  fs.chmodSync(copy, 0o755);
+  for (const name of [...SERVER_FILES, 'node_modules']) {
+    const from = path.join(PROJECT_ROOT, name);
+    if (!fs.existsSync(from)) continue;
+    try {
+      execFileSync('cp', ['-al', from, copy], { stdio: 'ignore' });
+    } catch {
+      fs.rmSync(path.join(copy, name), { recursive: true, force: true });
+      execFileSync('cp', ['-a', from, copy]);
+    }
+  }
+  execFileSync('chmod', ['-R', 'a+rX', copy]);
+  readableCopies.set(uid, copy);
+  process.once('exit', () => fs.rmSync(copy, { recursive: true, force: true }));
+  return copy;
+}
 
 export interface ServerProcess {
   child: ChildProcess;
@@ -22,6 +62,11 @@ export interface SpawnOptions {
   prefix?: string[];
 }
 
+/** Options that start the server as `nobody` when the tests run as root (where permissions do not bind). */
+export function asUnprivilegedUser(): SpawnOptions {
+  return process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+}
+
 /**
  * Runs server/main.ts (or another script that prints the same kind of start-up line) as its own
  * process, the way `npm start` does, on a port the system picks (PORT=0); the address comes from
@@ -33,8 +78,10 @@ export function startServerProcess(
   options: SpawnOptions = {},
 ): Promise<ServerProcess> {
   const command = [...(options.prefix ?? []), process.execPath, '--import', 'tsx', script];
+  const cwd =
+    options.uid === undefined ? PROJECT_ROOT : projectRootFor(options.uid, options.gid ?? options.uid);
   const child = spawn(command[0], command.slice(1), {
-    cwd: PROJECT_ROOT,
+    cwd,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     uid: options.uid,
