@@ -79,6 +79,37 @@ describe('professional trading in a phone browser', () => {
     await context.close();
   });
 
+  it('closes the subscription dialog when the player goes back, so no stale offer can be subscribed', async () => {
+    const { page, context, dialogs } = await startGame(false);
+    await openFromHub(page, 'ipoPage');
+    await page.locator('#newBondList button', { hasText: '立即申购' }).first().click();
+    expect(await page.isVisible('#subscriptionModal')).toBe(true);
+
+    // The platform's back action, with the dialog still open, leads to the hub.
+    await page.goBack();
+    await page.waitForSelector('#myPage:not([hidden])');
+    expect(await page.isVisible('#subscriptionModal')).toBe(false);
+
+    await page.click('#myPage button[data-page="ipoPage"]');
+    expect(await page.isVisible('#newBondList .holding-list-row')).toBe(true);
+    expect(await page.isVisible('#subscriptionModal')).toBe(false);
+    // Its confirmation, reached anyway, has no offer left to subscribe to.
+    const shown = dialogs.length;
+    await page.$eval('#subscriptionModal .modal-actions button', (button) => (button as HTMLElement).click());
+    expect(dialogs.slice(shown)).toEqual([]);
+    await page.click('#tabBar [data-page="homePage"]');
+    expect(await page.textContent('#cash')).toBe('1,000.00万');
+
+    // An offer of the new showing subscribes as usual, freezing its 1000 元.
+    await openFromHub(page, 'ipoPage');
+    await page.locator('#newBondList button', { hasText: '立即申购' }).first().click();
+    await page.click('#subscriptionModal button:text-is("确认申购")');
+    expect(dialogs.at(-1)).toBe('申购成功！');
+    await page.click('#tabBar [data-page="homePage"]');
+    expect(await page.textContent('#cash')).toBe('999.90万');
+    await context.close();
+  });
+
   it('switches a strategy on, runs it at the next showing and lists its report and its trade', async () => {
     const { page, context, dialogs } = await startGame(false);
     await openFromHub(page, 'quantPage');

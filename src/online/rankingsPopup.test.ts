@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { switchPage } from '../shell/navigation';
 import { freshGame } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
@@ -59,6 +60,14 @@ describe('the leaderboard popup', () => {
     ]);
 
     closeRankingsPopup();
+    expect(byId('rankingsPopup')?.hidden).toBe(true);
+  });
+
+  it('closes when the player leaves the ranking page it was opened over', async () => {
+    serve({ json: twoEntries }, { json: { rank: 57, asset: 1 } });
+    switchPage('rankPage');
+    await openRankingsPopup();
+    switchPage('homePage');
     expect(byId('rankingsPopup')?.hidden).toBe(true);
   });
 

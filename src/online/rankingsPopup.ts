@@ -3,7 +3,7 @@ import { fixed } from '../shell/format';
 import { byId, setHidden, setText } from '../ui/dom';
 import { fetchRankings, type RankingsOutcome } from './leaderboard';
 import './online.css';
-import { modalTemplate } from '../ui/modal';
+import { modalTemplate, showModal } from '../ui/modal';
 
 const POPUP_ID = 'rankingsPopup';
 
@@ -69,7 +69,7 @@ export async function refreshRankings(): Promise<void> {
 
 export function openRankingsPopup(): Promise<void> {
   ensurePopup();
-  setHidden(POPUP_ID, false);
+  showModal(POPUP_ID, closeRankingsPopup);
   return refreshRankings();
 }
 

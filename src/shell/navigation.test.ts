@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
-import { freshGame } from '../testing/game';
+import { freshGame, recordDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
+import { el, press } from '../testing/text';
 import { byId } from '../ui/dom';
 import { fillBackBars, goBack, switchPage } from './navigation';
 import { PAGES, type PageId } from './pageSet';
@@ -85,5 +86,49 @@ describe('switchPage and goBack', () => {
     gameState.pageHistory = ['stockPage'];
     goBack();
     expect(visible()).toEqual(['homePage']);
+  });
+});
+
+describe('leaving a page', () => {
+  // Each dialog with the page it opens over, the button that opens it (the index-th of that caption)
+  // and the confirmation that would act on what the dialog holds.
+  const DIALOGS: [page: PageId, dialog: string, open: string, index: number, confirm?: string][] = [
+    ['stockPage', 'tradeModal', '交易', 0, '买入'],
+    ['ipoPage', 'subscriptionModal', '立即申购', 0, '确认申购'],
+    ['quantPage', 'strategyModal', '设置', 0, '保存策略'],
+    ['crossMarketPage', 'marketTradeModal', '买入', 0, '确认交易'],
+    ['marginPage', 'marginTransferModal', '转入资金', 0],
+    ['marginPage', '配资TransferModal', '转入资金', 1],
+    ['riskControlPage', 'conditionOrderModal', '添加条件单', 0],
+    ['issueStockPage', 'issueStockModal', '创建自定义股票', 0],
+  ];
+
+  it.each(DIALOGS)(
+    '%s: the back action closes #%s, and it is still closed on coming back',
+    (page, dialog, open, index, confirm) => {
+      const dialogs = recordDialogs();
+      switchPage('myPage');
+      switchPage(page);
+      press(el(page), open, index);
+      expect(el(dialog).hidden).toBe(false);
+      goBack();
+      expect(visible()).toEqual(['myPage']);
+      expect(el(dialog).hidden).toBe(true);
+      switchPage(page);
+      expect(el(dialog).hidden).toBe(true);
+      if (confirm === undefined) return;
+      // What the dialog held went with it: its confirmation, pressed anyway, acts on nothing.
+      const before = JSON.stringify(gameState);
+      press(el(dialog), confirm);
+      expect(JSON.stringify(gameState)).toBe(before);
+      expect(dialogs.messages).toEqual([]);
+    },
+  );
+
+  it('closes the dialogs of a page shown again, which its show operation draws afresh', () => {
+    switchPage('ipoPage');
+    press(el('ipoPage'), '立即申购');
+    switchPage('ipoPage');
+    expect(el('subscriptionModal').hidden).toBe(true);
   });
 });

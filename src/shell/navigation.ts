@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { logError } from '../platform/log';
-import { allPageElements, isPageShown, pageDefinition } from '../ui/pages';
+import { allPageElements, closePageDialogs, isPageShown, pageDefinition } from '../ui/pages';
 import { byId } from '../ui/dom';
 import { backBarId, isPageId, PAGES, type PageId } from './pageSet';
 
@@ -42,13 +42,19 @@ let hubScroll = 0;
 /** The navigation history keeps at most this many pages. */
 const PAGE_HISTORY_LIMIT = 50;
 
-/** Shows one page, keeps the history, fills the back bar and runs the page's render or init operation. */
+/**
+ * Closes the dialogs of the page on screen, shows one page, keeps the history, fills the back bar and
+ * runs the page's render or init operation.
+ */
 export function switchPage(pageId: PageId, addToHistory = true): void {
   // A page is a new screen: it opens at its top, not at the scroll position of the one before. The
   // hub is the exception: it is a long list the player comes back to.
   const pages = allPageElements();
   const leaving = pages.find((el) => !el.hidden)?.id;
   const changed = leaving !== pageId;
+  // The dialogs of the page on screen close, also when the same page is shown again: its show
+  // operation draws it afresh (new offers, say), and a dialog left open would act on what it replaced.
+  if (leaving !== undefined) closePageDialogs(leaving);
   if (changed && leaving === 'myPage') hubScroll = window.scrollY;
   if (changed) window.scrollTo(0, 0);
   for (const el of pages) {

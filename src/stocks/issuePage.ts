@@ -9,11 +9,11 @@ import type { Stock } from './data';
 import { ISSUE_INDUSTRIES, issueStock, type IssueForm } from './issue';
 import { renderStockList } from './stockPage';
 import './issuePage.css';
-import { modalTemplate } from '../ui/modal';
+import { modalTemplate, showModal } from '../ui/modal';
 
 export function openIssueModal(): void {
   setText('issueCash', formatAmount(gameState.cash));
-  setHidden('issueStockModal', false);
+  showModal('issueStockModal', closeIssueModal);
 }
 
 export function closeIssueModal(): void {

@@ -6,7 +6,7 @@ import { setClass, setHidden, setInputValue, setText } from '../ui/dom';
 import type { Stock } from './data';
 import { findPosition, findStock } from './market';
 import { afterTrade, executePurchase, executeSale, maxBuyAmount, tradeFigures } from './trading';
-import { modalTemplate } from '../ui/modal';
+import { modalTemplate, showModal } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 
 /** The live stock record the open dialog trades, or null. Dropped when a load replaces the record. */
@@ -44,7 +44,7 @@ export function openTradeModal(stockCode: string, isSell = false): void {
   calcTradeTotal();
   setHidden('buyBtn', isSell);
   setHidden('sellBtn', !isSell);
-  setHidden('tradeModal', false);
+  showModal('tradeModal', closeTradeModal);
 }
 
 /** "×": hides the dialog and lets go of its stock. */

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { fixed } from '../shell/format';
 import { byId, inputValue, setClass, setHidden, setInputValue, setText } from '../ui/dom';
-import { modalTemplate } from '../ui/modal';
+import { modalTemplate, showModal } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 import { definePage } from '../ui/pages';
 import { accountFigure } from './accountPages';
@@ -164,7 +164,7 @@ export function openMarketStockModal(code: string, mode: MarketTradeMode = 'buy'
   setText('marketTradePrice', `${fixed(stock.price, 2)} ${MARKET_SHAPES[market].currency}`);
   setInputValue('marketTradeQuantity', '100');
   updateTradeEstimate();
-  setHidden('marketTradeModal', false);
+  showModal('marketTradeModal', closeMarketTradeModal);
 }
 
 export function closeMarketTradeModal(): void {

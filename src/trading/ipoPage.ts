@@ -5,7 +5,7 @@ import { updateUI } from '../shell/hud';
 import { renderStockList } from '../stocks/stockPage';
 import { showMessage } from '../ui/dialogs';
 import { byId, setHidden, setInputValue, setText } from '../ui/dom';
-import { modalTemplate } from '../ui/modal';
+import { modalTemplate, showModal } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 import { definePage, isPageShown } from '../ui/pages';
 import { yiText } from './amounts';
@@ -120,7 +120,7 @@ export function openSubscriptionModal(type: IpoType, id: number): void {
   // Preset at every opening; the frozen figure shows one lot whatever is typed afterwards.
   setInputValue('subscriptionAmount', String(offer.lotSize));
   setText('subscriptionFund', yiText(offer.price * offer.lotSize));
-  setHidden('subscriptionModal', false);
+  showModal('subscriptionModal', closeSubscriptionModal);
 }
 
 export function closeSubscriptionModal(): void {

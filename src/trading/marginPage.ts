@@ -4,7 +4,7 @@ import { fixed, percentText } from '../shell/format';
 import { updateUI } from '../shell/hud';
 import { findStock } from '../stocks/market';
 import { byId, inputValue, setHidden, setInputValue, setText } from '../ui/dom';
-import { modalTemplate } from '../ui/modal';
+import { modalTemplate, showModal } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 import { definePage } from '../ui/pages';
 import { accountFigure, setChecked } from './accountPages';
@@ -83,7 +83,7 @@ export function openMarginTransferModal(): void {
   setText('normalAccountBalance', yiText(gameState.cash));
   setText('marginAccountBalance', yiText(gameState.margin.marginAccount.balance));
   setInputValue('transferAmount', '');
-  setHidden('marginTransferModal', false);
+  showModal('marginTransferModal', closeMarginTransferModal);
 }
 
 export function closeMarginTransferModal(): void {
@@ -101,7 +101,7 @@ export function open配资TransferModal(): void {
   setText('配资NormalAccountBalance', yiText(gameState.cash));
   setText('配资AccountBalance', yiText(gameState.margin.场外配资.balance));
   setInputValue('配资TransferAmount', '');
-  setHidden('配资TransferModal', false);
+  showModal('配资TransferModal', close配资TransferModal);
 }
 
 export function close配资TransferModal(): void {

@@ -14,7 +14,7 @@ import {
 } from './conditionOrders';
 import type { ConditionOrder, ConditionOrderType, OrderAction } from './data';
 import './riskControlPage.css';
-import { modalTemplate } from '../ui/modal';
+import { modalTemplate, showModal } from '../ui/modal';
 
 const TYPE_LABELS: Readonly<Record<ConditionOrderType, string>> = {
   price: '价格条件',
@@ -127,7 +127,7 @@ export function openConditionOrderModal(): void {
     );
     select.selectedIndex = 0;
   }
-  setHidden('conditionOrderModal', false);
+  showModal('conditionOrderModal', closeConditionOrderModal);
 }
 
 export function closeConditionOrderModal(): void {

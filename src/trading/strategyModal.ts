@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { showMessage } from '../ui/dialogs';
 import { byId, inputValue, setHidden, setInputValue, setText } from '../ui/dom';
-import { modalTemplate } from '../ui/modal';
+import { modalTemplate, showModal } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 import type { DcaFrequency, QuantStrategy, QuantStrategyId } from './data';
 import { findStrategy, storeStrategy, type StrategyInputs } from './quant';
@@ -190,7 +190,7 @@ export function openStrategyModal(strategyId: QuantStrategyId): void {
     render(parameterFields(strategy), holder);
   }
   setInputValue('strategyFund', String(strategy.parameters.totalFund));
-  setHidden('strategyModal', false);
+  showModal('strategyModal', closeStrategyModal);
 }
 
 export function closeStrategyModal(): void {

@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
+import { setHidden } from './dom';
+import { closeWithPage } from './pages';
 
 export interface ModalOptions {
   id: string;
@@ -31,4 +33,10 @@ export function modalTemplate(options: ModalOptions, body: TemplateResult): Temp
       ${body}
     </div>
   </div>`;
+}
+
+/** Shows the dialog over the page on screen; leaving that page closes it through `close`. */
+export function showModal(id: string, close: () => void): void {
+  setHidden(id, false);
+  closeWithPage(close);
 }

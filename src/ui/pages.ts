@@ -41,6 +41,29 @@ export function pageDefinition(pageId: string): PageDefinition | undefined {
   return definitions.get(pageId);
 }
 
+/** For each page, what closes the dialogs opened over it. */
+const dialogClosers = new Map<string, Set<() => void>>();
+
+/**
+ * Ties a dialog just opened to the page on screen: when that page is left, `close` runs, hiding the
+ * dialog and dropping what it was working on, so nothing of it acts on the page shown afresh.
+ */
+export function closeWithPage(close: () => void): void {
+  const pageId = allPageElements().find((el) => !el.hidden)?.id;
+  if (pageId === undefined) return;
+  const closers = dialogClosers.get(pageId) ?? new Set();
+  closers.add(close);
+  dialogClosers.set(pageId, closers);
+}
+
+/** Closes every dialog opened over the page (one the player closed already is closed again, harmlessly). */
+export function closePageDialogs(pageId: string): void {
+  const closers = dialogClosers.get(pageId);
+  if (!closers) return;
+  dialogClosers.delete(pageId);
+  for (const close of closers) close();
+}
+
 export interface PageShape {
   id: string;
   heading: string;
