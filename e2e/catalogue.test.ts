@@ -34,11 +34,34 @@ describe('catalogue markets in a phone browser', () => {
     const price = Number(await card.locator('.holding-figure').textContent());
     await card.getByRole('button', { name: '买入', exact: true }).click();
     expect(dialogs.at(-1)).toMatch(/^买入成功！沪深300指数 2手，成本：/);
+    expect(await card.locator('input').inputValue()).toBe('');
     expect(await card.locator('.catalogue-holding').textContent()).toBe('持仓：2手 | 盈亏：0.00元');
     const cash = await page.locator('#futuresList .catalogue-cash').textContent();
     expect(cash).toMatch(/^可用资金：.+万 元$/);
     expect(price).toBeGreaterThan(4400);
     expect(price).toBeLessThan(4600);
+    await context.close();
+  });
+
+  it('empties a bond quantity after the purchase and when the page is opened again', async () => {
+    const { page, context, dialogs } = await startPausedGame();
+    await openFromHub(page, 'bondPage');
+    const card = cardOf(page, 'bondList', 0);
+    const buy = card.getByRole('button', { name: '购买' });
+    await card.locator('input').fill('3');
+    await buy.click();
+    expect(dialogs.at(-1)).toBe('购买成功！国债001 x 3份，总计：300');
+    expect(await card.locator('input').inputValue()).toBe('');
+    // A second tap has nothing to buy.
+    await buy.click();
+    expect(dialogs.at(-1)).toBe('请输入有效的份数');
+    expect(await page.locator('#bondList .catalogue-cash').textContent()).toBe('可用资金：999.97万 元');
+
+    await card.locator('input').fill('3');
+    await page.goBack();
+    await page.waitForSelector('#myPage:not([hidden])');
+    await page.click('#myPage button[data-page="bondPage"]');
+    expect(await card.locator('input').inputValue()).toBe('');
     await context.close();
   });
 

@@ -5,7 +5,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { gameState } from '../core/state';
 import { formatAmount } from '../shell/format';
 import { pageInfo, type PageId } from '../shell/pageSet';
-import { byId } from '../ui/dom';
+import { byId, setInputValue } from '../ui/dom';
 import { readNumberInput } from '../ui/numberInput';
 import { definePage, isPageShown } from '../ui/pages';
 import { catalogueChanged, type CatalogueKey } from './tables';
@@ -16,8 +16,11 @@ export type Tone = 'rise' | 'fall';
 
 export interface CardButton {
   caption: string;
-  /** Given the number typed on the card (0 on a card without an input). */
-  press: (typed: number) => void;
+  /**
+   * Given the number typed on the card (0 on a card without an input); answers true when it made a
+   * purchase, which empties the input so that a second press does not buy the same again.
+   */
+  press: (typed: number) => boolean | void;
   disabled?: boolean;
 }
 
@@ -64,7 +67,11 @@ export function cardInputId(table: CatalogueKey, index: number): string {
 function cardTemplate(page: CataloguePage, card: CatalogueCard, index: number): TemplateResult {
   const inputId = cardInputId(page.table, index);
   const typed = () => (card.input ? readNumberInput(inputId) : 0);
-  // The input's value is never bound, so a redraw by a price timer keeps what the player is typing.
+  const press = (button: CardButton) => {
+    if (button.press(typed()) === true) setInputValue(inputId, '');
+  };
+  // The input's value is never bound, so a redraw by a price timer keeps what the player is typing;
+  // a purchase and a new showing of the page empty it.
   return html`<div class="card holding-card catalogue-card">
     <div class="holding-name">${card.name}</div>
     ${card.details.map((line) => html`<div class="holding-line">${line}</div>`)}
@@ -88,7 +95,7 @@ function cardTemplate(page: CataloguePage, card: CatalogueCard, index: number): 
           html`<button
             class="btn ${button.disabled ? '' : 'primary'}"
             ?disabled=${button.disabled ?? false}
-            @click=${() => button.press(typed())}
+            @click=${() => press(button)}
           >
             ${button.caption}
           </button>`,
@@ -138,7 +145,12 @@ export function defineCataloguePage(page: CataloguePage): () => void {
   const content = () =>
     html`<h2 class="page-heading">${pageInfo(page.pageId)?.heading ?? ''}</h2>
       <div id=${page.listId} class="catalogue-list"></div>`;
-  definePage(page.pageId, { content, onShow: renderPage });
+  // A page shown anew starts with empty inputs; its timer's redraws keep them (they call renderPage).
+  const showPage = () => {
+    for (const input of byId(page.listId)?.querySelectorAll('input') ?? []) input.value = '';
+    renderPage();
+  };
+  definePage(page.pageId, { content, onShow: showPage });
   cataloguePages.push(page);
   catalogueChanged[page.table].listen(renderPage);
   return renderPage;

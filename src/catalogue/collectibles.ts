@@ -30,11 +30,11 @@ export function buyArt(index: number): void {
   });
 }
 
-export function buyWine(index: number, typed: number): void {
+export function buyWine(index: number, typed: number): boolean {
   const wine = wineData.bottles[index];
-  if (!wine) return;
+  if (!wine) return false;
   const bottles = wholeQuantity(typed);
-  makePurchase({
+  return makePurchase({
     table: 'wine',
     quantity: { value: bottles, invalid: '请输入有效的数量' },
     cost: wine.price * bottles,

@@ -1,5 +1,5 @@
-// Purchases of the six financial catalogues. Each rule takes the number read from the card's input;
-// holdings are never sold, never mature and pay nothing.
+// Purchases of the six financial catalogues. Each rule takes the number read from the card's input
+// and answers whether the purchase was made; holdings are never sold, never mature and pay nothing.
 import { formatAmount, plainNumber } from '../shell/format';
 import { makePurchase, wholeQuantity } from './purchase';
 import type { ForexDirection } from './data';
@@ -11,12 +11,12 @@ export const OPTION_MULTIPLIER = 100;
 export const DIRECTION_WORDS: Readonly<Record<ForexDirection, string>> = { long: '多', short: '空' };
 
 /** Buys whole lots of a futures contract; a second purchase merges at the weighted average price. */
-export function buyFutures(index: number, typed: number): void {
+export function buyFutures(index: number, typed: number): boolean {
   const contract = futuresData.contracts[index];
-  if (!contract) return;
+  if (!contract) return false;
   const lots = wholeQuantity(typed);
   const cost = contract.price * lots * contract.unit;
-  makePurchase({
+  return makePurchase({
     table: 'futures',
     quantity: { value: lots, invalid: '请输入有效的交易手数' },
     cost,
@@ -43,12 +43,12 @@ export function buyFutures(index: number, typed: number): void {
   });
 }
 
-export function buyOptions(index: number, typed: number): void {
+export function buyOptions(index: number, typed: number): boolean {
   const contract = optionsData.contracts[index];
-  if (!contract) return;
+  if (!contract) return false;
   const quantity = wholeQuantity(typed);
   const cost = contract.price * quantity * OPTION_MULTIPLIER;
-  makePurchase({
+  return makePurchase({
     table: 'options',
     quantity: { value: quantity, invalid: '请输入有效的数量' },
     cost,
@@ -66,11 +66,11 @@ export function buyOptions(index: number, typed: number): void {
 }
 
 /** Commits the typed amount of 元 to a long or a short position at the current rate. */
-export function buyForex(index: number, typed: number, direction: ForexDirection): void {
+export function buyForex(index: number, typed: number, direction: ForexDirection): boolean {
   const pair = forexData.pairs[index];
-  if (!pair) return;
+  if (!pair) return false;
   const amount = typed;
-  makePurchase({
+  return makePurchase({
     table: 'forex',
     quantity: { value: amount, invalid: '请输入有效的金额' },
     cost: amount,
@@ -88,12 +88,12 @@ export function buyForex(index: number, typed: number, direction: ForexDirection
 }
 
 /** Gold is bought in any fractional quantity; repeat purchases add to the one holding of the product. */
-export function buyGold(index: number, typed: number): void {
+export function buyGold(index: number, typed: number): boolean {
   const product = goldData.products[index];
-  if (!product) return;
+  if (!product) return false;
   const quantity = typed;
   const cost = product.price * quantity;
-  makePurchase({
+  return makePurchase({
     table: 'gold',
     quantity: { value: quantity, invalid: '请输入有效的数量' },
     cost,
@@ -112,12 +112,12 @@ export function buyGold(index: number, typed: number): void {
   });
 }
 
-export function buyBond(index: number, typed: number): void {
+export function buyBond(index: number, typed: number): boolean {
   const bond = bondData.bonds[index];
-  if (!bond) return;
+  if (!bond) return false;
   const quantity = wholeQuantity(typed);
   const cost = bond.price * quantity;
-  makePurchase({
+  return makePurchase({
     table: 'bond',
     quantity: { value: quantity, invalid: '请输入有效的份数' },
     cost,
@@ -134,12 +134,12 @@ export function buyBond(index: number, typed: number): void {
   });
 }
 
-export function buyReits(index: number, typed: number): void {
+export function buyReits(index: number, typed: number): boolean {
   const property = reitsData.properties[index];
-  if (!property) return;
+  if (!property) return false;
   const quantity = wholeQuantity(typed);
   const cost = property.price * quantity;
-  makePurchase({
+  return makePurchase({
     table: 'reits',
     quantity: { value: quantity, invalid: '请输入有效的份额' },
     cost,

@@ -141,13 +141,11 @@ describe('price timers', () => {
     expect(n).toBe(50 * 6 + 30 * 6);
   });
 
-  it('redraw their page while it is hidden, and keep what the player is typing', () => {
+  it('redraw their page, shown or hidden; a redraw keeps what the player is typing', () => {
     switchPage('futuresPage');
     const input = typeInto(card('futuresList', 3), '2');
-    switchPage('homePage');
     scriptRandom(...oneMove(0.5, 0.5, 0.5, 1));
     vi.advanceTimersByTime(3000);
-    switchPage('futuresPage');
     const cu = card('futuresList', 3);
     expect(cardLines(cu).slice(2, 4)).toEqual(['70040.00', '+3.00%']);
     expect(cu.querySelector('input')).toBe(input);
@@ -155,5 +153,10 @@ describe('price timers', () => {
     button(cu, '买入').click();
     expect(dialogs.messages).toEqual(['买入成功！铜期货 2手，成本：70.04万']);
     expect(futuresData.positions[0].buyPrice).toBe(70040);
+
+    switchPage('homePage');
+    scriptRandom(...oneMove(0.5, 0.5, 0.5, 0));
+    vi.advanceTimersByTime(3000);
+    expect(cardLines(card('futuresList', 3)).slice(2, 4)).toEqual(['67938.80', '-3.00%']);
   });
 });

@@ -224,6 +224,28 @@ describe('quantity readings and refusals', () => {
     },
   );
 
+  it.each(QUANTITY_PAGES)(
+    '%s: a purchase empties the quantity, a refusal keeps it, and the page shown anew starts empty',
+    (page, list, caption, invalid) => {
+      switchPage(page);
+      const input = typeInto(card(list, 0), '1');
+      button(card(list, 0), caption).click();
+      expect(input.value).toBe('');
+      // A second press buys nothing more.
+      button(card(list, 0), caption).click();
+      expect(dialogs.messages.slice(1)).toEqual([invalid]);
+
+      gameState.cash = 0;
+      typeInto(card(list, 0), '1');
+      button(card(list, 0), caption).click();
+      expect(dialogs.messages.at(-1)).toBe('可用资金不足！');
+      expect(input.value).toBe('1');
+      switchPage('myPage');
+      switchPage(page);
+      expect(card(list, 0).querySelector('input')?.value).toBe('');
+    },
+  );
+
   it('whole-number inputs take the integer part of the number typed; decimal inputs keep it', () => {
     switchPage('futuresPage');
     typeInto(card('futuresList', 4), '2.9');
