@@ -23,14 +23,6 @@ afterAll(async () => {
 
 const headerDate = (page: Page) => page.textContent('#gameTime').then(flat);
 
-/** Changes the stored save in place. */
-async function editSave(page: Page, fields: Record<string, unknown>): Promise<void> {
-  await page.evaluate((fields) => {
-    const doc = JSON.parse(localStorage.getItem('gameSave') ?? '{}');
-    localStorage.setItem('gameSave', JSON.stringify(Object.assign(doc, fields)));
-  }, fields);
-}
-
 describe('the game keeps its place', () => {
   it('resumes the saved calendar after a long stay on the notice, and pays no settlement again', async () => {
     const { page, context } = await openGame(browser);
