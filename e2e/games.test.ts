@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, loadSaveWith, openFromHub, openPausedGame } from './browser';
+import {
+  launchBrowser,
+  loadSaveWith,
+  openFromHub,
+  openGame,
+  openPausedGame,
+  pauseClockSoon,
+  signInAsGuest,
+} from './browser';
 import { PHONE_SIZES, phoneLayoutFaults } from './layout';
 
 let browser: Browser;
@@ -193,6 +201,91 @@ describe('side games in a phone browser', () => {
     expect(await text(page, '#slotDisplay')).toBe('🎰');
     await context.close();
   });
+});
+
+/** The page's draws: those queued in `scriptedDraws` first, then `steadyDraw`, else the browser's own. */
+function scriptDraws(): void {
+  const own = Math.random;
+  const draws = window as unknown as { scriptedDraws?: number[]; steadyDraw?: number };
+  Math.random = () => draws.scriptedDraws?.shift() ?? draws.steadyDraw ?? own();
+}
+
+interface LaneStanding {
+  name: string;
+  /** Right edge of the marker, where the horse's nose is. */
+  nose: number;
+  lineLeft: number;
+  lineRight: number;
+  /** The marker's whole box lies inside its lane. */
+  inLane: boolean;
+}
+
+/** Where each marker stands once its running move has come to its end, in lane order. */
+function laneStandings(page: Page): Promise<LaneStanding[]> {
+  return page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.finish();
+    return Array.from(document.querySelectorAll('#raceTrack .race-lane')).map((lane) => {
+      const marker = lane.querySelector('.race-horse') as HTMLElement;
+      const box = marker.getBoundingClientRect();
+      const laneBox = lane.getBoundingClientRect();
+      const line = (lane.querySelector('.race-finish') as HTMLElement).getBoundingClientRect();
+      return {
+        name: (marker.textContent ?? '').trim().split(' ')[1],
+        nose: box.right,
+        lineLeft: line.left,
+        lineRight: line.right,
+        inLane:
+          box.left >= laneBox.left - 0.5 &&
+          box.right <= laneBox.right + 0.5 &&
+          box.top >= laneBox.top - 0.5 &&
+          box.bottom <= laneBox.bottom + 0.5,
+      };
+    });
+  });
+}
+
+const frontToBack = (lanes: LaneStanding[]) =>
+  [...lanes].sort((a, b) => b.nose - a.nose).map((lane) => lane.name);
+
+describe('the race on the track follows the drawn winner', () => {
+  it.each(PHONE_SIZES)(
+    'at $width×$height: the field stays short of the line until the draw, then the winner crosses first',
+    async (viewport) => {
+      const { page, context } = await openGame(browser, '/', viewport);
+      await page.addInitScript(scriptDraws);
+      await page.reload();
+      await page.clock.install();
+      await signInAsGuest(page, '玩家');
+      await pauseClockSoon(page);
+      await openFromHub(page, 'horsePage');
+      await page.click('#horseList .game-card:has-text("疾风")');
+      await page.fill('#betAmount', '100000');
+      // Run times 2243, 2320, 2143, 1846, 2000 ms, so 青龙 leads and 疾风 trails; every later draw is
+      // 0.5, which gives the race to 疾风.
+      await page.evaluate(() =>
+        Object.assign(window, { scriptedDraws: [0.99, 0.9, 0.5, 0, 0], steadyDraw: 0.5 }),
+      );
+      await press(page, 'horsePage', '开始比赛');
+      await page.clock.runFor(3900);
+      const pack = await laneStandings(page);
+      expect(frontToBack(pack)).toEqual(['青龙', '白虎', '赤兔', '闪电', '疾风']);
+      expect(pack.filter((lane) => lane.nose >= lane.lineLeft).map((lane) => lane.name)).toEqual([]);
+      expect(pack.filter((lane) => !lane.inLane).map((lane) => lane.name)).toEqual([]);
+
+      await page.clock.runFor(100);
+      expect(await text(page, '#raceResultMessage')).toBe('恭喜！你选择的疾风赢得了比赛！');
+      const finish = await laneStandings(page);
+      expect(frontToBack(finish)).toEqual(['疾风', '青龙', '白虎', '赤兔', '闪电']);
+      const ranked = [...finish].sort((a, b) => b.nose - a.nose);
+      const [winner, ...others] = ranked;
+      expect(winner.nose).toBeGreaterThan(winner.lineRight);
+      expect(others.filter((lane) => lane.nose >= lane.lineLeft).map((lane) => lane.name)).toEqual([]);
+      const gaps = others.map((lane, i) => ranked[i].nose - lane.nose);
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(8);
+      expect(finish.filter((lane) => !lane.inLane).map((lane) => lane.name)).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 const GAME_PAGES = [

@@ -9,15 +9,15 @@ import {
   changeBetAmount,
   closeRaceResult,
   horseRaceChanged,
+  RACE_MS,
   raceView,
   resetBet,
+  runningOrder,
   selectHorse,
   startRace,
 } from './horseRacing';
 import './games.css';
 
-/** Room the marker and the finish line keep at the right of the track. */
-const TRACK_MARGIN_PX = 80;
 const RESULT_LINES = { lines: [{ id: 'raceResultWin', text: '赢得：0' }] };
 
 function horseCard(horse: Horse) {
@@ -42,24 +42,55 @@ export function renderHorseList(): void {
   render(html`${gameState.horseRacing.horses.map(horseCard)}`, list);
 }
 
-let animatedSerial = 0;
+// A marker's place is a share of its run: 0 at the start, 1 with its nose past the finish line at the
+// lane's end, so it never leaves its lane whatever the screen's width.
+/** Until the draw the field runs short of the line: the leader to this share, each next one a step behind. */
+const PACK_LEAD = 0.7;
+const PACK_STEP = 0.04;
+/** After the draw the winner runs over the line; each next finisher ends this share further back. */
+const FINISH_GAP = 0.1;
+const SPRINT_MS = 800;
+/** Moving from the start and still moving at the draw, so the winner's sprint follows on. */
+const PACK_EASING = 'cubic-bezier(0.3, 0, 0.7, 0.8)';
 
-/** Puts every marker at the start line, then runs each to the end of the track in its own time. */
-function animateRace(): void {
-  const track = byId('raceTrack');
-  if (!track) return;
-  const length = Math.max(0, track.clientWidth - TRACK_MARGIN_PX);
-  const markers = gameState.horseRacing.horses.map((_, i) => byId(`horse${i + 1}`));
-  for (const marker of markers) {
-    if (!marker) continue;
-    marker.style.transition = 'none';
-    marker.style.transform = 'translateX(0)';
+/** Each marker's share, in list order, for the race as it stands. */
+function markerShares(): number[] {
+  const shares = raceView.durations.map(() => 0);
+  if (raceView.finishOrder.length > 0) {
+    raceView.finishOrder.forEach((index, place) => (shares[index] = 1 - place * FINISH_GAP));
+  } else {
+    runningOrder(raceView.durations).forEach((index, rank) => (shares[index] = PACK_LEAD - rank * PACK_STEP));
   }
-  void track.offsetWidth;
+  return shares;
+}
+
+function placeMarker(marker: HTMLElement, share: number, ms: number, easing: string): void {
+  const at = `${(share * 100).toFixed(2)}%`;
+  marker.style.transition = ms > 0 ? `left ${ms}ms ${easing}, transform ${ms}ms ${easing}` : 'none';
+  // Left by the share of the lane, back by the share of the marker's own width.
+  marker.style.left = at;
+  marker.style.transform = `translateX(-${at})`;
+}
+
+/** The race and stage the markers show, so each stage is run once. */
+let shownStage = '';
+
+/** A new race puts the markers at the start and runs the field; the draw sends the winner over the line. */
+function runMarkers(): void {
+  const decided = raceView.finishOrder.length > 0;
+  const stage = `${raceView.serial}:${decided ? 'finish' : 'run'}`;
+  if (stage === shownStage) return;
+  const newRace = !shownStage.startsWith(`${raceView.serial}:`);
+  shownStage = stage;
+  const markers = gameState.horseRacing.horses.map((_, i) => byId(`horse${i + 1}`));
+  if (newRace) {
+    for (const marker of markers) if (marker) placeMarker(marker, 0, 0, '');
+    void byId('raceTrack')?.offsetWidth;
+  }
+  const shares = markerShares();
   markers.forEach((marker, i) => {
-    if (!marker) return;
-    marker.style.transition = `transform ${Math.round(raceView.durations[i] ?? 0)}ms ease-out`;
-    marker.style.transform = `translateX(${length}px)`;
+    if (marker)
+      placeMarker(marker, shares[i], decided ? SPRINT_MS : RACE_MS, decided ? 'ease-out' : PACK_EASING);
   });
 }
 
@@ -71,10 +102,7 @@ export function updateRaceUI(): void {
     setText('startRaceBtn', raceView.running ? '比赛中...' : '开始比赛');
   }
   setHidden('raceTrack', !raceView.trackShown);
-  if (raceView.running && raceView.serial !== animatedSerial) {
-    animatedSerial = raceView.serial;
-    animateRace();
-  }
+  if (raceView.trackShown) runMarkers();
   if (raceView.result) {
     showResultPanel('raceResult', '比赛结果', raceView.result.message, {
       lines: [{ id: 'raceResultWin', text: raceView.result.win }],
@@ -97,7 +125,10 @@ function horsePageTemplate() {
   const lanes = gameState.horseRacing.horses.map(
     (horse, i) =>
       html`<div class="race-lane">
-        <span id=${`horse${i + 1}`} class="race-horse">${`🐎${i + 1} ${horse.name}`}</span>
+        <span class="race-finish"></span>
+        <span id=${`horse${i + 1}`} class="race-horse"
+          ><span class="race-horse-icon">🐎</span>${`${i + 1} ${horse.name}`}</span
+        >
       </div>`,
   );
   return html`<h2 class="page-heading">极速赛跑中心</h2>

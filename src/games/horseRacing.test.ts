@@ -115,6 +115,17 @@ describe('a race', () => {
     expect(gameState.horseRacing.totalWins).toBe(0);
   });
 
+  it('orders the finish once the winner is drawn: the winner, then the others by their run times', () => {
+    selectHorse(1);
+    // Run times 2243, 2320, 2143, 1846, 2000 ms; then 疾风 is drawn.
+    scriptRandom(0.99, 0.9, 0.5, 0, 0, 0.5);
+    startRace('100000');
+    vi.advanceTimersByTime(3999);
+    expect(raceView.finishOrder).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(raceView.finishOrder).toEqual([1, 3, 4, 2, 0]);
+  });
+
   it('settles the stake, horse and odds of its start, whatever changes during the race', () => {
     selectHorse(2);
     scriptRandom(...LANES, 0.4);

@@ -1,5 +1,5 @@
 // Horse racing: the stake leaves the cash at the start; four seconds later the winner is drawn by the
-// horses' fixed win chances. The race on screen is decoration and decides nothing.
+// horses' fixed win chances. The race on screen decides nothing: it shows the outcome once it is drawn.
 import { createSignal } from '../platform/signal';
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
@@ -26,8 +26,10 @@ export interface RaceView {
   trackShown: boolean;
   /** Counts race starts, so the screen starts its animation once per race. */
   serial: number;
-  /** Run time of each horse's marker in ms, in list order. */
+  /** Each horse's run time in ms as drawn at the start, in list order: the shorter, the further ahead it runs. */
   durations: number[];
+  /** List positions in the order the horses finish, the winner first; empty until the winner is drawn. */
+  finishOrder: number[];
   result: RaceResult | null;
 }
 
@@ -36,6 +38,7 @@ export const raceView: RaceView = {
   trackShown: false,
   serial: 0,
   durations: [],
+  finishOrder: [],
   result: null,
 };
 
@@ -75,6 +78,16 @@ export function determineWinner(): number {
   return horses[0].id;
 }
 
+/** List positions from the quickest run time to the slowest; equal times keep list order. */
+export function runningOrder(durations: readonly number[]): number[] {
+  return durations.map((_, i) => i).sort((a, b) => durations[a] - durations[b] || a - b);
+}
+
+/** The winner first, then the others in the order they were running. */
+function finishingOrder(winnerIndex: number, durations: readonly number[]): number[] {
+  return [winnerIndex, ...runningOrder(durations).filter((i) => i !== winnerIndex)];
+}
+
 /** Starts a race on the typed stake; false when refused. */
 export function startRace(typed: string): boolean {
   const racing = gameState.horseRacing;
@@ -99,6 +112,7 @@ export function startRace(typed: string): boolean {
   raceView.trackShown = true;
   raceView.serial += 1;
   raceView.durations = racing.horses.map((row) => (3000 / (1 + 2 * row.winRate)) * (0.8 + 0.4 * random()));
+  raceView.finishOrder = [];
   // The race settles what was staked at its start, whatever is typed or chosen meanwhile.
   const bet = { stake, horseId: horse.id, odds: horse.odds };
   timers.after(RACE_MS, () => settleRace(bet));
@@ -121,6 +135,7 @@ function settleRace(bet: { stake: number; horseId: number; odds: number }): void
     message = `很遗憾，${winner.name}赢得了比赛，你输了${bet.stake}。`;
   }
   raceView.result = { message, win: `赢得：${formatAmount(payout)}` };
+  raceView.finishOrder = finishingOrder(racing.horses.indexOf(winner), raceView.durations);
   racing.raceStatus = 'finished';
   raceView.running = false;
   completeTask(RACE_TASK_ID);
