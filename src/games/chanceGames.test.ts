@@ -271,6 +271,18 @@ describe('chance game pages', () => {
     expect(text('#pokerList > .card')[2]).toBe('底池：5,000.00元 元');
     switchPage('slotsPage');
     expect(text('#slotDisplay')).toEqual(['🎰']);
-    expect(text('#slotsList .holding-line')[5]).toBe('7️⃣ ×3 = 1000元');
+  });
+
+  it('the paytable shows what a spin pays: 100 × the multiplier for three equal, 200 元 for two', () => {
+    switchPage('slotsPage');
+    expect(text('#slotsList .holding-line')).toEqual([
+      '🍒 ×3 = 200元',
+      '🍋 ×3 = 300元',
+      '🍇 ×3 = 500元',
+      '⭐ ×3 = 1000元',
+      '💎 ×3 = 5000元',
+      '7️⃣ ×3 = 10000元',
+      '任意图案 ×2 = 200元',
+    ]);
   });
 });

@@ -14,7 +14,8 @@ export const REEL_MS = 80;
 export const STOP_TICK = 16;
 export const ANNOUNCE_MS = 200;
 export const RESET_MS = 500;
-const PAIR_PRIZE = 200;
+/** What exactly two equal symbols pay. */
+export const PAIR_PRIZE = 200;
 const TRIPLE_FACTOR = 100;
 
 export const slotsData = {
@@ -36,6 +37,11 @@ function drawSymbols(): string[] {
   return [0, 1, 2].map(() => pick(symbols));
 }
 
+/** What three of the symbol at this position pay: 100 × its multiplier. */
+export function triplePrize(index: number): number {
+  return TRIPLE_FACTOR * slotsData.multipliers[index];
+}
+
 export interface SlotOutcome {
   payout: number;
   /** Three equal symbols (🍒 🍒 🍒 pays 200 as a pair does, but is the grand prize). */
@@ -45,10 +51,7 @@ export interface SlotOutcome {
 /** Three equal pay 100 × the symbol's multiplier, exactly two equal 200, else nothing. */
 export function slotOutcome(reels: readonly string[]): SlotOutcome {
   const [a, b, c] = reels;
-  if (a === b && b === c) {
-    const multiplier = slotsData.multipliers[slotsData.symbols.indexOf(a as never)];
-    return { payout: TRIPLE_FACTOR * multiplier, triple: true };
-  }
+  if (a === b && b === c) return { payout: triplePrize(slotsData.symbols.indexOf(a as never)), triple: true };
   if (a === b || b === c || a === c) return { payout: PAIR_PRIZE, triple: false };
   return { payout: 0, triple: false };
 }

@@ -2,11 +2,8 @@ import { html, render } from 'lit-html';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { cashCardTemplate } from './cashCard';
-import { slotsChanged, slotsData, slotsView, spinSlots } from './slots';
+import { PAIR_PRIZE, slotsChanged, slotsData, slotsView, spinSlots, triplePrize } from './slots';
 import './games.css';
-
-/** The paytable says ×10 of the multiplier while a spin pays ×100: kept as the game shows it. */
-const PAYTABLE_FACTOR = 10;
 
 export function renderSlotsPage(): void {
   const list = byId('slotsList');
@@ -24,11 +21,9 @@ export function renderSlotsPage(): void {
       <div class="card">
         <h3 class="section-title">倍数表</h3>
         ${slotsData.symbols.map(
-          (symbol, i) =>
-            html`<div class="holding-line">
-              ${`${symbol} ×3 = ${slotsData.multipliers[i] * PAYTABLE_FACTOR}元`}
-            </div>`,
+          (symbol, i) => html`<div class="holding-line">${`${symbol} ×3 = ${triplePrize(i)}元`}</div>`,
         )}
+        <div class="holding-line">${`任意图案 ×2 = ${PAIR_PRIZE}元`}</div>
       </div>
       <div class="game-actions">
         <button class="btn primary" @click=${spinSlots}>转动转盘（100元）</button>
