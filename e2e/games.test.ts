@@ -9,7 +9,7 @@ import {
   pauseClockSoon,
   signInAsGuest,
 } from './browser';
-import { PHONE_SIZES, phoneLayoutFaults } from './layout';
+import { barPercents, PHONE_SIZES, phoneLayoutFaults } from './layout';
 
 let browser: Browser;
 
@@ -119,6 +119,8 @@ describe('side games in a phone browser', () => {
     await page.click('#farmPlots .farm-plot >> nth=0');
     expect(await text(page, '#farmCoins')).toBe('990');
     expect(await text(page, '#farmPlots .farm-plot >> nth=0')).toContain('生长中...');
+    // Just planted, with the page's clock standing still: the growth bar is empty.
+    expect(await barPercents(page, '#farmPlots .plot-bar')).toEqual([0]);
     await page.clock.runFor(11000);
     // The crop timer started with the page, before the test took the clock: it runs in real time.
     await expect

@@ -10,6 +10,17 @@ export const PHONE_SIZES = [
   { width: 360, height: 640 },
 ] as const;
 
+/** Each bar's fill as a whole percentage of its track, in page order; the fill is the track's first element. */
+export function barPercents(page: Page, tracks: string): Promise<number[]> {
+  return page.$$eval(tracks, (els) =>
+    els.map((track) => {
+      const whole = track.getBoundingClientRect().width;
+      const fill = track.firstElementChild?.getBoundingClientRect().width ?? NaN;
+      return Math.round((fill / whole) * 100);
+    }),
+  );
+}
+
 /**
  * Horizontal overflow, and controls (of the open dialog, else of the page's own content; the back
  * bar is the shell's) whose hit area is under 44×44 or that reach past the right edge. A control

@@ -11,7 +11,7 @@ import {
   signInAsGuest,
 } from './browser';
 import { words as wordsOf } from '../src/testing/text';
-import { layoutFaults, PHONE_SIZES } from './layout';
+import { barPercents, layoutFaults, PHONE_SIZES } from './layout';
 
 let browser: Browser;
 
@@ -163,6 +163,20 @@ describe('professional trading in a phone browser', () => {
     await page.click('#manipulationSteps button:text-is("执行步骤")');
     expect(dialogs).toContain('出货中，已卖出一半仓位');
     expect(await words(page, '#manipulationSteps')).toContain('持股数量 600000000 股');
+    await context.close();
+  });
+
+  it('draws the chip bars at their shares the first time the page is shown after a launch', async () => {
+    const { page, context } = await startGame(false);
+    await openFromHub(page, 'marketPage');
+    const shares = await page.$$eval('#chipDistribution .chip-percent', (cells) =>
+      cells.map((cell) => Number.parseFloat(cell.textContent ?? '')),
+    );
+    // Five stocks, each with its five price levels.
+    expect(shares).toHaveLength(25);
+    expect(shares.slice(0, 5)).toEqual([20, 30, 25, 15, 10]);
+    expect(await barPercents(page, '#chipDistribution .chip-bar')).toEqual(shares);
+    expect(await layoutFaults(page)).toEqual([]);
     await context.close();
   });
 

@@ -9,7 +9,7 @@ import {
   relaunch,
   signInAsGuest,
 } from './browser';
-import { PHONE_SIZES, phoneLayoutFaults } from './layout';
+import { barPercents, PHONE_SIZES, phoneLayoutFaults } from './layout';
 
 let browser: Browser;
 
@@ -102,6 +102,18 @@ describe('progression in a phone browser', () => {
     expect(await page.inputValue('#codeInput')).toBe('nosuchcode');
     await redeemOn(page, 'codeInput', '   ');
     expect(dialogs).toEqual(['请输入兑换码']);
+    await context.close();
+  });
+
+  it('the skill and challenge bars show the levels and the progress from their first showing', async () => {
+    const { page, context } = await openPausedGame(browser, '学徒');
+    await openFromHub(page, 'skillPage');
+    expect(await barPercents(page, '#skillList .progress-bar')).toEqual([0, 0, 0, 0, 0]);
+    await page.click('#skillList [data-skill="1"] button');
+    expect(await text(page, '#skillList [data-skill="1"]')).toContain('等级：1/5');
+    expect(await barPercents(page, '#skillList .progress-bar')).toEqual([20, 0, 0, 0, 0]);
+    await openFromHub(page, 'dailyPage');
+    expect(await barPercents(page, '#dailyList .progress-bar')).toEqual([0, 0, 0, 0]);
     await context.close();
   });
 

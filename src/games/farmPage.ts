@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { gameState } from '../core/state';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { fillWidth } from '../ui/runtimeStyle';
 import type { FarmCrop, FarmPlot, FarmUpgrade } from './data';
 import { buyFarmUpgrade, farmChanged, growthPercent, interactWithPlot } from './farm';
 import './games.css';
@@ -12,9 +12,7 @@ import { figureCell } from '../ui/rows';
 function plotContent(plot: FarmPlot) {
   if (plot.status === 'empty') return html`<span class="btn primary plot-action">种植</span>`;
   if (plot.status === 'mature') return html`<span class="btn success plot-action">收获</span>`;
-  return html`<span class="plot-bar"
-      ><span class="plot-fill" style=${styleMap({ width: `${growthPercent(plot)}%` })}></span
-    ></span>
+  return html`<span class="plot-bar"><span class="plot-fill" ${fillWidth(growthPercent(plot))}></span></span>
     <span class="game-note">生长中...</span>`;
 }
 

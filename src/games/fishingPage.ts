@@ -3,6 +3,7 @@ import { gameState } from '../core/state';
 import { byId, setClass, setHidden, setText } from '../ui/dom';
 import { definePage, isPageShown } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
+import { setStyles } from '../ui/runtimeStyle';
 import type { Fish, FishingRod } from './data';
 import {
   buyRod,
@@ -106,9 +107,9 @@ export function updateCastUI(): void {
   setText('startFishingBtn', castView.startEnabled ? '开始钓鱼' : '钓鱼中...');
   setText('fishingStatus', castView.status);
   const float = byId('float');
-  if (float) float.style.bottom = `${castView.floatPx}px`;
+  if (float) setStyles(float, { bottom: `${castView.floatPx}px` });
   const rod = byId('fishingRod');
-  if (rod) rod.style.transform = `rotate(${castView.rodDeg}deg)`;
+  if (rod) setStyles(rod, { transform: `rotate(${castView.rodDeg}deg)` });
   setHidden('caughtFish', castView.picture === null);
   setText('caughtFish', castView.picture ?? '');
   if (castView.result) {

@@ -3,6 +3,7 @@ import { gameState } from '../core/state';
 import { byId, setClass, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
+import { setStyles } from '../ui/runtimeStyle';
 import { closeWheelResult, spinWheel, wheelChanged, wheelPrizes, wheelView } from './wheel';
 import './games.css';
 
@@ -32,9 +33,7 @@ const WHEEL_BACKGROUND = `conic-gradient(${wheelPrizes
 export function renderWheel(): void {
   const wheel = byId('wheel');
   if (!wheel) return;
-  if (wheel.style.background !== WHEEL_BACKGROUND) wheel.style.background = WHEEL_BACKGROUND;
-  const transform = `rotate(${wheelView.angle}deg)`;
-  if (wheel.style.transform !== transform) wheel.style.transform = transform;
+  setStyles(wheel, { background: WHEEL_BACKGROUND, transform: `rotate(${wheelView.angle}deg)` });
 }
 
 export function updateFreeSpinButton(): void {

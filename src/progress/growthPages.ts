@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { fillWidth } from '../ui/runtimeStyle';
 import { formatAmount } from '../shell/format';
 import {
   amountInYuan,
@@ -26,8 +26,7 @@ function cashCard() {
 }
 
 function bar(percent: number) {
-  // styleMap writes through the element's style object, which the content security policy allows.
-  return html`<div class="progress-bar"><span style=${styleMap({ width: `${percent}%` })}></span></div>`;
+  return html`<div class="progress-bar"><span ${fillWidth(percent)}></span></div>`;
 }
 
 function skillCard(skill: Skill, index: number) {

@@ -1,11 +1,11 @@
 import { html, render } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { gameState } from '../core/state';
 import { fixed } from '../shell/format';
 import type { Stock } from '../stocks/data';
 import { findStock } from '../stocks/market';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { fillWidth } from '../ui/runtimeStyle';
 import { yiText } from './amounts';
 import type { ManipulationStatus } from './data';
 import {
@@ -107,9 +107,7 @@ function chipCard(stock: Stock) {
       ([factor, percent]) =>
         html`<div class="chip-row">
           <span class="chip-price">${fixed(stock.price * factor, 2)} 元</span>
-          <span class="chip-bar" aria-hidden="true"
-            ><span style=${styleMap({ width: `${percent}%` })}></span
-          ></span>
+          <span class="chip-bar" aria-hidden="true"><span ${fillWidth(percent)}></span></span>
           <span class="chip-percent">${percent}%</span>
         </div>`,
     )}
