@@ -9,7 +9,7 @@ import {
   pauseClockSoon,
   signInAsGuest,
 } from './browser';
-import { barPercents, PHONE_SIZES, phoneLayoutFaults } from './layout';
+import { barPercents, PHONE_SIZES, phoneLayoutFaults, THEME_GREEN, THEME_RED } from './layout';
 
 let browser: Browser;
 
@@ -157,6 +157,39 @@ describe('side games in a phone browser', () => {
       expect(await page.locator('#fishInventory button', { hasText: '出售' }).count()).toBe(1);
     }
     expect(await text(page, '#startFishingBtn')).toBe('开始钓鱼');
+    await context.close();
+  });
+
+  it('"红涨绿跌" turns the fishing total and the race history: a rise red, a fall green', async () => {
+    const { page, context } = await openGame(browser);
+    // Every draw alike: 闪电, the fastest dog, wins every race.
+    await page.addInitScript(() => {
+      Math.random = () => 0.5;
+    });
+    await page.reload();
+    await signInAsGuest(page);
+    const colour = (selector: string) => page.$eval(selector, (el) => getComputedStyle(el).color);
+    await openFromHub(page, 'fishingPage');
+    expect(await colour('#totalFishValue')).toBe(THEME_GREEN);
+
+    await openFromHub(page, 'settingsPage');
+    await page.click('#settingsPage button:text-is("红涨绿跌")');
+    await openFromHub(page, 'fishingPage');
+    expect(await colour('#totalFishValue')).toBe(THEME_RED);
+
+    await openFromHub(page, 'racingPage');
+    for (const dog of [0, 3]) {
+      await page.fill(`#racingBet${dog}`, '1000');
+      await page.click(`#racingList .card:has(#racingBet${dog}) button:text-is("支持")`);
+      await press(page, 'racingPage', '开始比赛');
+    }
+    const lines = await page.$$eval('#racingList .holding-line', (els) =>
+      els.map((el) => [el.textContent?.trim(), getComputedStyle(el).color]),
+    );
+    expect(lines).toEqual([
+      ['第2轮：闪电 落败 |', THEME_GREEN],
+      ['第1轮：闪电 获胜 | 支持1,000.00元', THEME_RED],
+    ]);
     await context.close();
   });
 

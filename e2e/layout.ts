@@ -10,6 +10,10 @@ export const PHONE_SIZES = [
   { width: 360, height: 640 },
 ] as const;
 
+/** The theme's green and red as computed colours: rising and falling figures take one each. */
+export const THEME_GREEN = 'rgb(19, 115, 51)';
+export const THEME_RED = 'rgb(185, 28, 28)';
+
 /** Each bar's fill as a whole percentage of its track, in page order; the fill is the track's first element. */
 export function barPercents(page: Page, tracks: string): Promise<number[]> {
   return page.$$eval(tracks, (els) =>

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openFromHub, openGame, relaunch, signInAsGuest } from './browser';
+import { THEME_GREEN, THEME_RED } from './layout';
 
 let browser: Browser;
 
@@ -11,9 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const GREEN = 'rgb(19, 115, 51)';
-const RED = 'rgb(185, 28, 28)';
 
 describe('what market players expect', () => {
   it('sorts the market list by 最新价 and 涨跌幅 and finds stocks by name or code', async () => {
@@ -58,7 +56,7 @@ describe('what market players expect', () => {
     await page.click('#tabBar [data-page="stockPage"]');
     // Whichever figure rises at that moment: the prices move every second game day.
     const colour = () => page.$eval('#stockList .stock-change.rise', (el) => getComputedStyle(el).color);
-    expect(await colour()).toBe(GREEN);
+    expect(await colour()).toBe(THEME_GREEN);
 
     await openFromHub(page, 'settingsPage');
     await page.click('#settingsPage button:text-is("红涨绿跌")');
@@ -66,11 +64,11 @@ describe('what market players expect', () => {
       'true',
     );
     await page.click('#tabBar [data-page="stockPage"]');
-    expect(await colour()).toBe(RED);
+    expect(await colour()).toBe(THEME_RED);
 
     await relaunch(page);
     await page.click('#tabBar [data-page="stockPage"]');
-    expect(await colour()).toBe(RED);
+    expect(await colour()).toBe(THEME_RED);
     await context.close();
   });
 

@@ -257,7 +257,7 @@ describe('chance game pages', () => {
       '第2轮：闪电 落败 |',
       '第1轮：火焰 获胜 | 支持2,000.00元',
     ]);
-    expect(document.querySelector('#racingList .holding-line')?.classList.contains('game-fall')).toBe(true);
+    expect(document.querySelector('#racingList .holding-line')?.classList.contains('fall')).toBe(true);
   });
 
   it('the cards, poker and slot pages draw their state', () => {

@@ -126,7 +126,7 @@ function fishingPageTemplate() {
     <div class="card game-figures">
       ${figureCell('钓鱼等级', 'fishingLevel')} ${figureCell('当前鱼竿', 'currentRodName')}
       ${figureCell('鱼饵数量', 'baitCount')} ${figureCell('已钓鱼数', 'totalFishCaught')}
-      ${figureCell('总价值', 'totalFishValue', 'game-rise')}
+      ${figureCell('总价值', 'totalFishValue', 'rise')}
     </div>
     <div id="fishingAnimation" class="card fishing-scene-card" hidden>
       <h3 class="section-title">🎣 钓鱼中...</h3>

@@ -30,7 +30,7 @@ function horseCard(horse: Horse) {
       <strong>${horse.name}</strong>
       <span class="game-note">${`倍数：${horse.odds} | 胜率：${Math.round(horse.winRate * 100)}%`}</span>
     </span>
-    <span class=${selected ? 'game-rise' : 'game-note'}>${selected ? '已选择' : '点击选择'}</span>
+    <span class=${selected ? 'game-mark' : 'game-note'}>${selected ? '已选择' : '点击选择'}</span>
   </button>`;
 }
 

@@ -16,7 +16,7 @@ function dogCard(dog: Dog, index: number) {
         <strong>${dog.name}</strong>
         <span class="game-note">${`速度：${dog.speed} | 倍数：${dog.odds}`}</span>
       </span>
-      <span class="game-rise">${`倍数 ${fixed(dog.odds, 1)}`}</span>
+      <span class="game-mark">${`倍数 ${fixed(dog.odds, 1)}`}</span>
     </div>
     <div class="input-row">
       <input id=${inputId} class="text-input" type="number" placeholder="支持金额" inputmode="decimal" />
@@ -30,7 +30,7 @@ function dogCard(dog: Dog, index: number) {
 function historyLine(record: DogRaceRecord) {
   const stake = record.bet > 0 ? `支持${formatAmount(record.bet)}` : '';
   const line = `第${record.round}轮：${record.dog} ${record.win ? '获胜' : '落败'} | ${stake}`;
-  return html`<div class="holding-line ${record.win ? 'game-rise' : 'game-fall'}">${line}</div>`;
+  return html`<div class="holding-line ${record.win ? 'rise' : 'fall'}">${line}</div>`;
 }
 
 export function renderRacingPage(): void {
