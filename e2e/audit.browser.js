@@ -1,6 +1,7 @@
 // The phone-page audit, run inside the page (evaluated there by e2e/pageAudit.test.ts). It judges what is on
-// screen now: horizontal overflow, hit areas, dialog buttons within reach, text contrast and the test-build
-// label. Each finding is one line of text; an empty list is a pass.
+// screen now: horizontal overflow, boxes past the right edge, hit areas, dialog buttons within reach, text
+// contrast and the test-build label, and the security-policy violations since the last audit. Each finding
+// is one line of text; an empty list is a pass.
 (() => {
   const MIN_HIT = 44;
   const MIN_CONTRAST = 4.5;
@@ -177,6 +178,41 @@
     }
   }
 
+  /**
+   * How far an element's box, its right margin included, reaches past the viewport's right edge. A box
+   * pushed out of its container keeps its specified margin, so one that ends on the edge counts too.
+   */
+  function pastRightEdge(el) {
+    if (!visible(el)) return 0;
+    const margin = Math.max(0, parseFloat(getComputedStyle(el).marginRight) || 0);
+    const by = el.getBoundingClientRect().right + margin - document.documentElement.clientWidth;
+    return by > 0.5 ? by : 0;
+  }
+
+  /**
+   * Boxes reaching past the viewport's right edge, whether or not an ancestor clips them (the document's
+   * scroll width misses those): the outermost of each, not every descendant inside it.
+   */
+  function auditRightEdge(roots, findings) {
+    for (const root of roots) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        const by = pastRightEdge(el);
+        if (by === 0 || (el !== root && pastRightEdge(el.parentElement) > 0)) continue;
+        findings.push(`past the right edge by ${Math.round(by * 10) / 10} px: ${describe(el)}`);
+      }
+    }
+  }
+
+  /** What the page's recorder caught (see e2e/browser.ts), taken so that each is reported once. */
+  function auditSecurity(findings) {
+    const found = window.securityViolations;
+    if (!found) {
+      findings.push('security-policy violations are not recorded: the page was not opened by openGame');
+      return;
+    }
+    for (const line of found.splice(0)) findings.push(`security-policy violation: ${line}`);
+  }
+
   /** A control is under the label where the point beneath the label is that control. */
   function auditLabel(findings) {
     const label = document.querySelector('.beta-label');
@@ -199,6 +235,14 @@
     }
   }
 
+  /** The two checks of any layout: boxes past the right edge within the root, and security violations. */
+  window.auditEdgeAndSecurity = (root) => {
+    const findings = [];
+    if (root) auditRightEdge([root], findings);
+    auditSecurity(findings);
+    return findings;
+  };
+
   /** The page on screen (with the header, tab bar and label), at the top, halfway and at the bottom. */
   window.auditScreen = () => {
     const findings = [];
@@ -206,6 +250,8 @@
       .map((s) => document.querySelector(s))
       .filter(Boolean);
     auditOverflow(findings);
+    auditRightEdge(roots, findings);
+    auditSecurity(findings);
     auditHitAreas(roots, findings);
     auditContrast(roots, findings);
     const bottom = document.documentElement.scrollHeight - innerHeight;
@@ -226,6 +272,8 @@
     const dialog = document.getElementById(id);
     if (!dialog || !visible(dialog)) return [`dialog #${id} is not shown`];
     auditOverflow(findings);
+    auditRightEdge([dialog], findings);
+    auditSecurity(findings);
     auditHitAreas([dialog], findings);
     auditContrast([dialog], findings);
     const inside = (rect) =>

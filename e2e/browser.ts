@@ -15,7 +15,32 @@ export interface GamePage {
   confirmAnswer: { value: boolean };
 }
 
-/** A fresh phone-sized context (its own storage) on the game's address; boxes are recorded and accepted. */
+declare global {
+  interface Window {
+    /** Every security-policy violation of the page so far, one line each; the layout checks take them. */
+    securityViolations?: string[];
+  }
+}
+
+/** Runs in the page before its own scripts, so a violation of its first render is caught too. */
+function recordSecurityViolations(): void {
+  const found: string[] = [];
+  window.securityViolations = found;
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      const sample = event.sample ? ` "${event.sample}"` : '';
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+      found.push(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${sample}${where}`);
+    },
+    true,
+  );
+}
+
+/**
+ * A fresh phone-sized context (its own storage) on the game's address; boxes are recorded and accepted,
+ * and so are security-policy violations (`window.securityViolations`).
+ */
 export async function openGame(
   browser: Browser,
   path = '/',
@@ -29,6 +54,7 @@ export async function openGame(
     locale: 'zh-CN',
     serviceWorkers: 'block',
   });
+  await context.addInitScript(recordSecurityViolations);
   const page = await context.newPage();
   const dialogs: string[] = [];
   const confirmAnswer = { value: true };

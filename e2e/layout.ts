@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 // Phone-layout checks for a subsystem's own pages and dialogs. The page audit (pageAudit.test.ts)
@@ -25,12 +26,24 @@ export function barPercents(page: Page, tracks: string): Promise<number[]> {
   );
 }
 
+/** The page audit's checks (audit.browser.js), evaluated in the page before they are called there. */
+export const AUDIT_SCRIPT = readFileSync(new URL('./audit.browser.js', import.meta.url), 'utf8');
+
+declare global {
+  interface Window {
+    auditScreen(): string[];
+    auditDialog(id: string): string[];
+    auditEdgeAndSecurity(root: Element | null): string[];
+  }
+}
+
 /**
- * Horizontal overflow, and controls (of the open dialog, else of the page's own content; the back
- * bar is the shell's) whose hit area is under 44×44 or that reach past the right edge. A control
- * inside a label counts the label.
+ * Horizontal overflow, security-policy violations since the last check, and in the open dialog (else
+ * the page's own content; the back bar is the shell's): boxes that reach past the right edge, clipped
+ * or not, and controls whose hit area is under 44×44. A control inside a label counts the label.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
+export async function layoutFaults(page: Page): Promise<string[]> {
+  await page.evaluate(AUDIT_SCRIPT);
   return page.evaluate(() => {
     const faults: string[] = [];
     const root = document.documentElement;
@@ -38,12 +51,12 @@ export function layoutFaults(page: Page): Promise<string[]> {
       faults.push(`overflow ${root.scrollWidth} > ${root.clientWidth}`);
     const modal = Array.from(document.querySelectorAll<HTMLElement>('.modal')).find((m) => !m.hidden);
     const scope = modal ?? document.querySelector<HTMLElement>('section.page:not([hidden]) .page-content');
+    faults.push(...window.auditEdgeAndSecurity(scope));
     for (const control of Array.from(scope?.querySelectorAll<HTMLElement>('button, input, select') ?? [])) {
       const box = (control.closest('label') ?? control).getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       const name = control.id || control.textContent?.trim();
       if (box.width < 44 || box.height < 44) faults.push(`${name} ${box.width}×${box.height}`);
-      if (box.right > root.clientWidth + 0.5) faults.push(`${name} off screen`);
     }
     return faults;
   });

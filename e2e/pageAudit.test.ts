@@ -1,14 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGES } from '../src/shell/pageSet';
 import { launchBrowser, openGame, pauseClockSoon, visiblePageId } from './browser';
-import { PHONE_SIZES } from './layout';
+import { AUDIT_SCRIPT, PHONE_SIZES } from './layout';
 
 // Every page of the page table, and every dialog a page holds, judged as a phone page at three sizes.
 // The list comes from the page table, so a page filled later is audited without a change here.
-
-const AUDIT_SCRIPT = readFileSync(new URL('./audit.browser.js', import.meta.url), 'utf8');
 
 /** Pages of the sign-in road, audited on the way in. */
 const SIGN_IN_PAGES = new Set(['logoPage', 'nameInputPage']);
@@ -22,13 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-declare global {
-  interface Window {
-    auditScreen(): string[];
-    auditDialog(id: string): string[];
-  }
-}
 
 async function auditScreen(page: Page, where: string, findings: string[]): Promise<void> {
   await page.evaluate(AUDIT_SCRIPT);
@@ -131,7 +121,7 @@ async function auditAtSize(size: (typeof PHONE_SIZES)[number]): Promise<string[]
 
 describe('every page is a phone page', () => {
   it.each(PHONE_SIZES)(
-    'at $width×$height: no overflow, 44×44 controls, reachable dialogs, 4.5:1 text',
+    'at $width×$height: nothing past the right edge, no security-policy violation, 44×44 controls, reachable dialogs, 4.5:1 text',
     async (size) => {
       const findings = await auditAtSize(size);
       if (findings.length > 0) console.log(`${findings.length} findings\n` + findings.join('\n'));
