@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, relaunch, signInAsGuest } from './browser';
+import { launchBrowser, openFromHub, openGame, openPausedGame, relaunch, signInAsGuest } from './browser';
 import { THEME_GREEN, THEME_RED } from './layout';
 
 let browser: Browser;
@@ -47,6 +47,48 @@ describe('what market players expect', () => {
       cells.map((cell) => Number.parseFloat(cell.textContent ?? '')),
     );
     expect(changes).toEqual([...changes].sort((a, b) => b - a));
+    await context.close();
+  });
+
+  it('a sorted list holds its rows through the price days and sorts afresh when chosen or shown', async () => {
+    const { page, context } = await openPausedGame(browser, '盯盘');
+    await page.click('#tabBar [data-page="stockPage"]');
+    const rows = () =>
+      page.$$eval('#stockList .stock-row', (list) =>
+        list.map((row) => ({
+          code: row.getAttribute('data-code'),
+          change: Number.parseFloat(row.querySelector('.stock-change')?.textContent ?? ''),
+        })),
+      );
+    const codes = (list: { code: string | null }[]) => list.map((row) => row.code);
+    const changes = (list: { change: number }[]) => list.map((row) => row.change);
+    /** Lets two game days pass, one of them a price day (an even day count). */
+    const nextPriceDay = async () => {
+      const date = await page.textContent('#gameTime');
+      await page.clock.runFor(2000);
+      await page.waitForFunction((d) => document.getElementById('gameTime')?.textContent !== d, date);
+    };
+
+    await nextPriceDay();
+    await page.click('#stockSort button:text-is("涨跌幅")');
+    const sorted = await rows();
+    expect(changes(sorted)).toEqual([...changes(sorted)].sort((a, b) => b - a));
+
+    await nextPriceDay();
+    const held = await rows();
+    expect(codes(held)).toEqual(codes(sorted));
+    expect(changes(held)).not.toEqual(changes(sorted));
+
+    // Choosing the sort again (smallest first) takes the figures as they stand.
+    await page.click('#stockSort [data-sort="change"]');
+    const ascending = changes(await rows());
+    expect(ascending).toEqual([...changes(held)].sort((a, b) => a - b));
+
+    await nextPriceDay();
+    await page.click('#tabBar [data-page="homePage"]');
+    await page.click('#tabBar [data-page="stockPage"]');
+    const shown = changes(await rows());
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
     await context.close();
   });
 

@@ -337,6 +337,28 @@ describe('sorting and searching the market list', () => {
     expect(codes()).toEqual(expected);
   });
 
+  it('holds a sorted order through price draws; choosing the sort or showing the page sorts afresh', () => {
+    sortStockList('change');
+    expect(codes()).toEqual(['00700', '600519', 'TSLA', 'AAPL']);
+    // The draw turns the changes round (-10%, +8%, 0%, -6%): the figures move, the rows stay.
+    scriptRandom(0, 0.9, 0.5, 0.2);
+    updateStockPrice();
+    expect(codes()).toEqual(['00700', '600519', 'TSLA', 'AAPL']);
+    expect(text(row('600519').querySelector('.stock-change'))).toBe('-10.00%');
+    searchStockList('科技');
+    expect(codes()).toEqual(['00700', 'AAPL']);
+    searchStockList('');
+
+    sortStockList('change');
+    expect(codes()).toEqual(['600519', '00700', 'TSLA', 'AAPL']);
+    scriptRandom(0.9, 0, 0.5, 0.5);
+    updateStockPrice();
+    expect(codes()).toEqual(['600519', '00700', 'TSLA', 'AAPL']);
+    switchPage('homePage');
+    switchPage('stockPage');
+    expect(codes()).toEqual(['AAPL', 'TSLA', '00700', '600519']);
+  });
+
   it('says so when nothing matches, and a search keeps the chosen order', () => {
     searchStockList('不存在');
     expect(text(document.getElementById('stockList'))).toBe('没有找到匹配的股票');

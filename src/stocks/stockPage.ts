@@ -41,8 +41,18 @@ function stockRow(stock: Stock) {
 
 type SortKey = 'list' | 'change' | 'price';
 
-/** How the player looks at the market list: run-time only, the list itself keeps its order. */
-const marketView = { sort: 'list' as SortKey, descending: true, query: '' };
+/**
+ * How the player looks at the market list: run-time only, the list itself keeps its order. A chosen
+ * sort is taken when the player chooses it or shows the page and then held, so the rows stay where
+ * they are while the prices move under the player's finger.
+ */
+const marketView = {
+  sort: 'list' as SortKey,
+  descending: true,
+  query: '',
+  /** Place of each code in the order last taken; a stock listed since then comes after them. */
+  places: new Map<string, number>(),
+};
 
 const SORTS: readonly [key: SortKey, caption: string][] = [
   ['list', '默认'],
@@ -50,7 +60,17 @@ const SORTS: readonly [key: SortKey, caption: string][] = [
   ['price', '最新价'],
 ];
 
-/** The rows to show: those matching the search by name or code, in the chosen order (stable). */
+/** Takes the order of the chosen sort from the figures as they stand now (stable). */
+function takeSortOrder(): void {
+  const key = marketView.sort;
+  marketView.places.clear();
+  if (key === 'list') return;
+  const sign = marketView.descending ? -1 : 1;
+  const sorted = gameState.stocks.slice().sort((a, b) => sign * (a[key] - b[key]));
+  sorted.forEach((stock, place) => marketView.places.set(stock.code, place));
+}
+
+/** The rows to show: those matching the search by name or code, in the order last taken. */
 export function visibleStocks(): Stock[] {
   const query = marketView.query.trim().toLowerCase();
   const shown = query
@@ -58,10 +78,10 @@ export function visibleStocks(): Stock[] {
         (stock) => stock.name.toLowerCase().includes(query) || stock.code.toLowerCase().includes(query),
       )
     : gameState.stocks.slice();
-  const key = marketView.sort;
-  if (key !== 'list') {
-    const sign = marketView.descending ? -1 : 1;
-    shown.sort((a, b) => sign * (a[key] - b[key]));
+  if (marketView.sort !== 'list') {
+    const places = marketView.places;
+    const place = (stock: Stock) => places.get(stock.code) ?? places.size;
+    shown.sort((a, b) => place(a) - place(b));
   }
   return shown;
 }
@@ -71,6 +91,7 @@ export function sortStockList(key: SortKey): void {
   if (marketView.sort === key && key !== 'list') marketView.descending = !marketView.descending;
   else marketView.descending = true;
   marketView.sort = key;
+  takeSortOrder();
   renderStockList();
 }
 
@@ -92,8 +113,9 @@ function updateSortUI(): void {
 }
 
 /**
- * Rebuilds the market list. Rows are keyed by code and share one template, so lit-html reuses each
- * row and writes only the figures whose text changed; an unchanged row is not touched.
+ * Rebuilds the market list in the order last taken. Rows are keyed by code and share one template,
+ * so lit-html reuses each row and writes only the figures whose text changed; an unchanged row is
+ * not touched.
  */
 export function renderStockList(): void {
   const list = byId('stockList');
@@ -205,11 +227,23 @@ function stockPageTemplate() {
     ${tradeModalTemplate()}`;
 }
 
-function renderStockPage(): void {
+/** After a price draw: the figures of both lists, the rows where they stand. */
+function redrawStockPage(): void {
   renderStockList();
   renderPositionList();
 }
 
+/** Showing the page sorts the market list afresh. */
+function renderStockPage(): void {
+  takeSortOrder();
+  redrawStockPage();
+}
+
 // A long market list is rebuilt after a draw only while it can be seen.
-definePage('stockPage', { content: stockPageTemplate, onShow: renderStockPage, redrawOn: [pricesDrawn] });
+definePage('stockPage', {
+  content: stockPageTemplate,
+  onShow: renderStockPage,
+  redrawOn: [pricesDrawn],
+  redraw: redrawStockPage,
+});
 positionsChanged.listen(renderPositionList);
