@@ -137,3 +137,24 @@ export async function openFromHub(page: Page, pageId: string): Promise<void> {
   await page.click(`#myPage button[data-page="${pageId}"]`);
   expect(await visiblePageId(page)).toBe(pageId);
 }
+
+/** Reaches a page through the game's own controls: its tab, or its button on the home page or hub. */
+export async function showPage(page: Page, id: string): Promise<boolean> {
+  const reached = await page.evaluate((pageId) => {
+    const tab = document.querySelector<HTMLElement>(`#tabBar [data-page="${pageId}"]`);
+    if (tab) {
+      tab.click();
+      return true;
+    }
+    for (const from of ['myPage', 'homePage']) {
+      document.querySelector<HTMLElement>(`#tabBar [data-page="${from}"]`)?.click();
+      const button = document.querySelector<HTMLElement>(`#${from} [data-page="${pageId}"]`);
+      if (button) {
+        button.click();
+        return true;
+      }
+    }
+    return false;
+  }, id);
+  return reached && (await visiblePageId(page)) === id;
+}

@@ -230,7 +230,7 @@ describe('side games in a phone browser', () => {
     if (distinct === 3) expect(dialogs).toEqual([]);
     else
       expect(dialogs.at(-1)).toMatch(
-        distinct === 1 ? /^🎉 超级大奖！赢得 .+ 元！$/ : /^🎊 中奖！赢得 200.00元 元！$/,
+        distinct === 1 ? /^🎉 超级大奖！赢得 [\d,.]+(元|万 元)！$/ : /^🎊 中奖！赢得 200.00元！$/,
       );
     await page.clock.runFor(300);
     expect(await text(page, '#slotDisplay')).toBe('🎰');

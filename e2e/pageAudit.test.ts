@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGES } from '../src/shell/pageSet';
-import { launchBrowser, openGame, pauseClockSoon, visiblePageId } from './browser';
+import { launchBrowser, openGame, pauseClockSoon, showPage } from './browser';
 import { AUDIT_SCRIPT, PHONE_SIZES } from './layout';
 
 // Every page of the page table, and every dialog a page holds, judged as a phone page at three sizes.
@@ -53,27 +53,6 @@ function dialogIds(page: Page, outsidePages: boolean): Promise<string[]> {
         .map((el) => el.id),
     outsidePages,
   );
-}
-
-/** Reaches a page through the game's own controls: its tab, or its button on the home page or hub. */
-async function showPage(page: Page, id: string): Promise<boolean> {
-  const reached = await page.evaluate((pageId) => {
-    const tab = document.querySelector<HTMLElement>(`#tabBar [data-page="${pageId}"]`);
-    if (tab) {
-      tab.click();
-      return true;
-    }
-    for (const from of ['myPage', 'homePage']) {
-      document.querySelector<HTMLElement>(`#tabBar [data-page="${from}"]`)?.click();
-      const button = document.querySelector<HTMLElement>(`#${from} [data-page="${pageId}"]`);
-      if (button) {
-        button.click();
-        return true;
-      }
-    }
-    return false;
-  }, id);
-  return reached && (await visiblePageId(page)) === id;
 }
 
 async function auditAtSize(size: (typeof PHONE_SIZES)[number]): Promise<string[]> {

@@ -3,7 +3,7 @@
 // quantity input, its buttons and the player's holding. Each page is data on top of this.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { gameState } from '../core/state';
-import { formatAmount } from '../shell/format';
+import { amountInYuan } from '../shell/format';
 import { pageInfo, type PageId } from '../shell/pageSet';
 import { byId, setInputValue } from '../ui/dom';
 import { readNumberInput } from '../ui/numberInput';
@@ -109,7 +109,7 @@ function cardTemplate(page: CataloguePage, card: CatalogueCard, index: number): 
   </div>`;
 }
 
-const cashText = () => `可用资金：${formatAmount(gameState.cash)} 元`;
+const cashText = () => `可用资金：${amountInYuan(gameState.cash)}`;
 
 function pageTemplate(page: CataloguePage): TemplateResult {
   // A property binding, so the tick may rewrite the text between redraws without breaking the template.

@@ -173,7 +173,7 @@ describe('a purchase on every catalogue page', () => {
     const after = pressOnPage(c);
     expect(gameState.cash).toBe(0);
     expect(dialogs.messages).toEqual([c.message]);
-    expect(cashCard(c.list)).toBe('可用资金：0.00元 元');
+    expect(cashCard(c.list)).toBe('可用资金：0.00元');
     const single = ['已收藏', '已拥有'].includes(c.after);
     if (single) {
       expect(button(after, c.after).disabled).toBe(true);

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { gameState } from '../core/state';
-import { formatAmount } from '../shell/format';
+import { amountInYuan } from '../shell/format';
 
 /** The card every chance game's page opens with. */
 export function cashCardTemplate() {
-  return html`<div class="card">${`可用资金：${formatAmount(gameState.cash)} 元`}</div>`;
+  return html`<div class="card">${`可用资金：${amountInYuan(gameState.cash)}`}</div>`;
 }

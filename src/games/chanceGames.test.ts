@@ -183,7 +183,7 @@ describe('slots', () => {
     vi.advanceTimersByTime(199);
     expect(dialogs.messages).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(dialogs.messages).toEqual(['🎉 超级大奖！赢得 5,000.00元 元！']);
+    expect(dialogs.messages).toEqual(['🎉 超级大奖！赢得 5,000.00元！']);
     vi.advanceTimersByTime(300);
     expect(slotsView.display).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
@@ -196,7 +196,7 @@ describe('slots', () => {
     spinSlots();
     vi.advanceTimersByTime(2000);
     expect(gameState.cash).toBe(10000000 - 200 + 400);
-    expect(dialogs.messages).toEqual(['🎉 超级大奖！赢得 200.00元 元！', '🎉 超级大奖！赢得 200.00元 元！']);
+    expect(dialogs.messages).toEqual(['🎉 超级大奖！赢得 200.00元！', '🎉 超级大奖！赢得 200.00元！']);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -204,7 +204,7 @@ describe('slots', () => {
     scriptRandom(...spinDraws(0, 0.2, 0));
     spinSlots();
     vi.advanceTimersByTime(1480);
-    expect(dialogs.messages).toEqual(['🎊 中奖！赢得 200.00元 元！']);
+    expect(dialogs.messages).toEqual(['🎊 中奖！赢得 200.00元！']);
     gameState.cash = 99;
     spinSlots();
     expect(dialogs.messages.at(-1)).toBe('可用资金不足！');
@@ -268,7 +268,7 @@ describe('chance game pages', () => {
     switchPage('pokerPage');
     press('pokerPage', '加入牌局（5000元）');
     expect(text('#pokerList .holding-line')).toEqual(['你：999.40万', '对手1：5.00万', '对手2：5.00万']);
-    expect(text('#pokerList > .card')[2]).toBe('底池：5,000.00元 元');
+    expect(text('#pokerList > .card')[2]).toBe('底池：5,000.00元');
     switchPage('slotsPage');
     expect(text('#slotDisplay')).toEqual(['🎰']);
   });

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
-import { formatAmount } from '../shell/format';
+import { amountInYuan, formatAmount } from '../shell/format';
 import { cashCardTemplate } from './cashCard';
 import { pokerBet, pokerChanged, pokerData, pokerEnd, pokerFold, pokerPot, pokerStart } from './poker';
 import './games.css';
@@ -23,7 +23,7 @@ export function renderPokerPage(): void {
         <h3 class="section-title">西部牌局</h3>
         <div class="game-note">简化德州扑克：比大小定输赢</div>
       </div>
-      <div class="card">${`底池：${formatAmount(pokerPot())} 元`}</div>
+      <div class="card">${`底池：${amountInYuan(pokerPot())}`}</div>
       ${
         playing
           ? html`<div class="card">${pokerData.players.map(seatLine)}</div>

@@ -4,7 +4,7 @@ import { gameState } from '../core/state';
 import { pick } from '../platform/random';
 import { createSignal } from '../platform/signal';
 import { showMessage } from '../ui/dialogs';
-import { formatAmount } from '../shell/format';
+import { amountInYuan } from '../shell/format';
 import { updateUI } from '../shell/hud';
 import { createGameTimers } from './gameTimers';
 
@@ -88,8 +88,8 @@ function settleSpin(): void {
   if (payout > 0) {
     gameState.cash += payout;
     const text = triple
-      ? `🎉 超级大奖！赢得 ${formatAmount(payout)} 元！`
-      : `🎊 中奖！赢得 ${formatAmount(payout)} 元！`;
+      ? `🎉 超级大奖！赢得 ${amountInYuan(payout)}！`
+      : `🎊 中奖！赢得 ${amountInYuan(payout)}！`;
     timers.after(ANNOUNCE_MS, () => showMessage(text));
   }
   updateUI();

@@ -120,7 +120,7 @@ describe('coin page', () => {
     switchPage('cryptoPage');
     type('XRP', '');
     updateCryptoTotal('XRP');
-    expect(estimate('XRP')).toBe('预计金额：0.00元 元（含1x杠杆）');
+    expect(estimate('XRP')).toBe('预计金额：0.00元（含1x杠杆）');
     click('XRP', '买入');
     click('XRP', '卖出');
     expect(dialogs.messages).toEqual(['请输入正确的买入数量', '请输入正确的卖出数量']);

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { byId, setInputValue, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
-import { formatAmount, formatChange } from '../shell/format';
+import { amountInYuan, formatAmount, formatChange } from '../shell/format';
 import {
   buyCrypto,
   CRYPTO_LEVERAGES,
@@ -60,7 +60,7 @@ export function updateCryptoTotal(symbol: CryptoSymbol): void {
   if (!coin) return;
   const leverage = leverageOf(coin);
   const total = readCryptoQuantity(symbol) * coin.price * leverage;
-  setText(cryptoTotalId(symbol), `预计金额：${formatAmount(total)} 元（含${leverage}x杠杆）`);
+  setText(cryptoTotalId(symbol), `预计金额：${amountInYuan(total)}（含${leverage}x杠杆）`);
 }
 
 function leverageRow(symbol: CryptoSymbol, coin: CryptoCoin) {

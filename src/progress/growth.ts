@@ -4,7 +4,7 @@ import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
 import { now } from '../platform/clock';
 import { showMessage } from '../ui/dialogs';
-import { formatAmount } from '../shell/format';
+import { amountInYuan } from '../shell/format';
 import { updateUI } from '../shell/hud';
 
 export interface Skill {
@@ -113,12 +113,6 @@ export function upgradeSkill(index: number): void {
   updateUI();
   skillsChanged.emit();
   showMessage(`${skill.name} 升级成功！当前等级：${skill.level}`);
-}
-
-/** An amount followed by the word 元, which the amount format already ends with below 1万. */
-export function amountInYuan(amount: number): string {
-  const text = formatAmount(amount);
-  return text.endsWith('元') ? text : `${text} 元`;
 }
 
 /** Today on the device's local calendar. */

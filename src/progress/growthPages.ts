@@ -3,9 +3,8 @@ import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { fillWidth } from '../ui/runtimeStyle';
-import { formatAmount } from '../shell/format';
+import { amountInYuan, formatAmount } from '../shell/format';
 import {
-  amountInYuan,
   badgesData,
   claimDailyReward,
   dailyChallengeData,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixed, formatAmount, formatChange, plainNumber } from './format';
+import { amountInYuan, fixed, formatAmount, formatChange, plainNumber } from './format';
 
 describe('formatAmount', () => {
   it.each([
@@ -19,6 +19,19 @@ describe('formatAmount', () => {
     [12345.675, '1.23万'],
   ])('%s → %s', (amount, text) => {
     expect(formatAmount(amount)).toBe(text);
+  });
+});
+
+describe('amountInYuan', () => {
+  it.each([
+    [5000, '5,000.00元'],
+    [9999.995, '10,000.00元'],
+    [-12000000, '-12,000,000.00元'],
+    [10000, '1.00万 元'],
+    [100000000, '1.00亿 元'],
+    [1000000000000, '1.00万亿 元'],
+  ])('%s → %s: the word once', (amount, text) => {
+    expect(amountInYuan(amount)).toBe(text);
   });
 });
 

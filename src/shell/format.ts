@@ -53,6 +53,15 @@ export function formatAmount(amount: number): string {
   return grouped(value / 1000000000000, 2) + '万亿';
 }
 
+/**
+ * An amount followed by the word 元, which the amount format already ends with below 1万: so
+ * 5,000.00元 stays as it is, and 1.00万 reads "1.00万 元".
+ */
+export function amountInYuan(amount: number): string {
+  const text = formatAmount(amount);
+  return text.endsWith('元') ? text : `${text} 元`;
+}
+
 /** The percentage format of price changes: "+" for 0 or more, a negative value keeps its sign. */
 export function formatChange(change: number): string {
   if (!Number.isFinite(change)) return '--';

@@ -3,7 +3,7 @@ import { gameState } from '../core/state';
 import { byId, setClass, setText } from '../ui/dom';
 import { showToast } from '../ui/toast';
 import { calcMonthIncome, calcTotalAsset } from './accounting';
-import { formatAmount, formatFullAmount, gameDateText } from './format';
+import { amountInYuan, formatAmount, formatFullAmount, gameDateText } from './format';
 
 type Hook = () => void;
 const afterUpdateHooks: Hook[] = [];
@@ -72,7 +72,7 @@ export function updateUI(): void {
   setText('fundAsset', formatAmount(state.fundAsset));
 
   setText('currentLoan', formatAmount(state.loan));
-  setText('maxLoanAmount', `可贷额度：${formatAmount(asset.total * 0.5)} 元`);
+  setText('maxLoanAmount', `可贷额度：${amountInYuan(asset.total * 0.5)}`);
 
   if (state.lottery) {
     setText('lotteryCash', formatAmount(state.cash));
