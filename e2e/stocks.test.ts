@@ -80,6 +80,30 @@ describe('the stock market in a phone browser', () => {
     await context.close();
   });
 
+  it("the sale's estimate follows a price draw while the dialog is open, and the sale pays it", async () => {
+    const { page, context, dialogs } = await openGame(browser);
+    await startStill(page, '估价');
+    await page.click(`${BRK} button:text-is("交易")`);
+    await page.fill('#tradeAmount', '10');
+    await page.click('#buyBtn');
+
+    await page.click(`${BRK_POSITION} button:text-is("卖出")`);
+    await page.fill('#tradeAmount', '10');
+    const estimate = () => page.textContent('#tradeProceeds');
+    expect(await estimate()).toBe('预计到账（按最新价）：499.50万');
+    expect(await page.textContent('#tradeAvailable')).toBe('可卖 10 股');
+
+    await page.clock.runFor(2100);
+    await page.waitForFunction(() => document.getElementById('gameTime')?.textContent === '第1年 1月 3日');
+    const moved = await estimate();
+    expect(moved).not.toBe('预计到账（按最新价）：499.50万');
+    // The price line keeps the opening's figure; the estimate says it is taken at the latest price.
+    expect(await page.textContent('#tradePrice')).toBe('500000.00 元');
+    await page.click('#sellBtn');
+    expect(dialogs.at(-1)).toBe(`卖出成功！成交10股，实际到账${moved?.split('：')[1]}`);
+    await context.close();
+  });
+
   it('a refused purchase keeps the dialog open with its amount', async () => {
     const { page, context, dialogs } = await openGame(browser);
     await startStill(page, '谨慎派');

@@ -7,7 +7,13 @@ import { constantRandom, scriptRandom } from '../testing/random';
 import { findStock } from './market';
 import { updateStockPrice } from './prices';
 import { renderPositionList, renderStockList, searchStockList, sortStockList } from './stockPage';
-import { calcTradeTotal, openTradeModal, setTradePercentage, tradeModalStock } from './tradeModal';
+import {
+  calcTradeTotal,
+  closeTradeModal,
+  openTradeModal,
+  setTradePercentage,
+  tradeModalStock,
+} from './tradeModal';
 import { installGameSchedule } from '../testing/schedule';
 
 let dialogs: RecordedDialogs;
@@ -193,14 +199,39 @@ describe('the trade dialog', () => {
     expect(text(document.getElementById('tradeAvailable'))).toBe('可卖 101 股');
     typeAmount('100');
     // 18000 less the 18 fee; the specified total line still adds the fee.
-    expect(text(document.getElementById('tradeProceeds'))).toBe('预计到账：1.80万');
+    expect(text(document.getElementById('tradeProceeds'))).toBe('预计到账（按最新价）：1.80万');
     typeAmount('1');
-    expect(text(document.getElementById('tradeProceeds'))).toBe('预计到账：179.82元');
+    expect(text(document.getElementById('tradeProceeds'))).toBe('预计到账（按最新价）：179.82元');
     expect(text(document.getElementById('tradeTotal'))).toBe('预计金额：180.18元（手续费0.18元）');
     expect(shown('tradeProceeds')).toBe(true);
 
     openTradeModal('TSLA');
     expect(shown('tradeProceeds')).toBe(false);
+  });
+
+  it('a price draw while open moves the shares available and the sale estimate, not the price shown', () => {
+    const line = (id: string) => text(document.getElementById(id));
+    gameState.cash = 1000000;
+    openTradeModal('AAPL');
+    expect(line('tradeAvailable')).toBe('可买 5550 股');
+    // AAPL falls 10% to 162, every other stock stays: 1000000 / 1.001 / 162 = 6166.6…
+    scriptRandom(...gameState.stocks.map((stock) => (stock.code === 'AAPL' ? 0 : 0.5)));
+    updateStockPrice();
+    expect(line('tradeAvailable')).toBe('可买 6166 股');
+    expect(line('tradePrice')).toBe('180.00 元');
+    closeTradeModal();
+
+    gameState.positions.push({ code: 'AAPL', name: '苹菓科技', amount: 100, costPrice: 1 });
+    openTradeModal('AAPL', true);
+    typeAmount('100');
+    expect(line('tradeProceeds')).toBe('预计到账（按最新价）：1.62万'); // 16200 less the 16.20 fee
+    scriptRandom(...gameState.stocks.map((stock) => (stock.code === 'AAPL' ? 0.95 : 0.5)));
+    updateStockPrice();
+    expect(line('tradeProceeds')).toBe('预计到账（按最新价）：1.96万'); // 19620 at 196.20, less 19.62
+    expect(line('tradePrice')).toBe('162.00 元');
+    expect(line('tradeTotal')).toBe('预计金额：1.62万（手续费16.20元）');
+    button(modal(), '卖出').click();
+    expect(dialogs.messages.at(-1)).toBe('卖出成功！成交100股，实际到账1.96万');
   });
 
   it('ignores a code that is not listed and does nothing without a stock', () => {

@@ -4,7 +4,7 @@ import { fixed, formatAmount, formatChange } from '../shell/format';
 import { showMessage } from '../ui/dialogs';
 import { setClass, setHidden, setInputValue, setText } from '../ui/dom';
 import type { Stock } from './data';
-import { findPosition, findStock } from './market';
+import { findPosition, findStock, positionsChanged, pricesDrawn } from './market';
 import { afterTrade, executePurchase, executeSale, maxBuyAmount, tradeFigures } from './trading';
 import { modalTemplate, showModal } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
@@ -31,7 +31,8 @@ export function openTradeModal(stockCode: string, isSell = false): void {
   if (!stock) return;
   currentStock = stock;
   sellMode = isSell;
-  // The figures are a snapshot of the opening; only the total line follows the input.
+  // The price, change and cash are a snapshot of the opening; the total line follows the input, and
+  // the shares available and the sale's estimate follow the latest price as well.
   setText('tradeStockName', stock.name);
   setText('tradePrice', `${fixed(stock.price, 2)} 元`);
   setText('tradeChange', formatChange(stock.change));
@@ -39,7 +40,6 @@ export function openTradeModal(stockCode: string, isSell = false): void {
   setClass('tradeChange', 'fall', stock.change < 0);
   setText('tradeCash', formatAmount(gameState.cash));
   setInputValue('tradeAmount', DEFAULT_AMOUNT);
-  setText('tradeAvailable', isSell ? `可卖 ${sellableAmount(stock)} 股` : `可买 ${buyableAmount(stock)} 股`);
   setHidden('tradeProceeds', !isSell);
   calcTradeTotal();
   setHidden('buyBtn', isSell);
@@ -61,15 +61,29 @@ function sellableAmount(stock: Stock): number {
   return findPosition(stock.code)?.amount ?? 0;
 }
 
+/** The shares the cash buys or the position holds, and what the typed amount sells for, at the latest price. */
+function updateTradeEstimates(): void {
+  const stock = currentStock;
+  if (!stock) return;
+  setText(
+    'tradeAvailable',
+    sellMode ? `可卖 ${sellableAmount(stock)} 股` : `可买 ${buyableAmount(stock)} 股`,
+  );
+  if (sellMode) {
+    const { proceeds } = tradeFigures(stock.price, readNumberInput('tradeAmount'));
+    setText('tradeProceeds', `预计到账（按最新价）：${formatAmount(proceeds)}`);
+  }
+}
+
 /**
  * The total line for the typed amount: value plus fee, also in sell mode, where the line beside it
  * says what the sale pays out after the fee.
  */
 export function calcTradeTotal(): void {
   if (!currentStock) return;
-  const { fee, cost, proceeds } = tradeFigures(currentStock.price, readNumberInput('tradeAmount'));
+  const { fee, cost } = tradeFigures(currentStock.price, readNumberInput('tradeAmount'));
   setText('tradeTotal', `预计金额：${formatAmount(cost)}（手续费${formatAmount(fee)}）`);
-  if (sellMode) setText('tradeProceeds', `预计到账：${formatAmount(proceeds)}`);
+  updateTradeEstimates();
 }
 
 /** Fills the amount with a share of what the cash buys, or of the holding in sell mode. */
@@ -148,3 +162,7 @@ export function tradeModalTemplate() {
       </div>`,
   );
 }
+
+// A price draw, or a trade made by another feature, while the dialog is open.
+pricesDrawn.listen(updateTradeEstimates);
+positionsChanged.listen(updateTradeEstimates);
