@@ -136,7 +136,7 @@ describe('professional trading in a phone browser', () => {
 
     await openFromHub(page, 'recordPage');
     expect(flat(await page.textContent('#tradeRecordList .record-row'))).toBe(
-      '第0年1月1日 买入 苹菓科技 AAPL 10股 × 180.00元 金额：1,801.80元',
+      '第1年1月1日 买入 苹菓科技 AAPL 10股 × 180.00元 金额：1,801.80元',
     );
     await context.close();
   });

@@ -74,8 +74,8 @@ describe('the stock market in a phone browser', () => {
       rows.map((row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim()),
     );
     expect(records).toEqual([
-      '第0年1月1日 卖出 伯克西尔投资 BRK-A 1股 × 500000.00元 金额：49.95万',
-      '第0年1月1日 买入 伯克西尔投资 BRK-A 1股 × 500000.00元 金额：50.05万',
+      '第1年1月1日 卖出 伯克西尔投资 BRK-A 1股 × 500000.00元 金额：49.95万',
+      '第1年1月1日 买入 伯克西尔投资 BRK-A 1股 × 500000.00元 金额：50.05万',
     ]);
     await context.close();
   });

@@ -3,6 +3,7 @@ import { gameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
+import { recordTimeText } from './recordPage';
 import { buyStock, sellStock } from './trading';
 
 let dialogs: RecordedDialogs;
@@ -34,10 +35,21 @@ describe('the trade record page', () => {
     gameState.gameDay = 3;
     sellStock('AAPL', 40);
     switchPage('recordPage');
+    // The year as the header shows it; the stored time keeps the raw year.
     expect(rows()).toEqual([
-      '第0年1月3日 卖出 苹菓科技 AAPL 40股 × 180.00元 金额：7,192.80元',
-      '第0年1月1日 买入 苹菓科技 AAPL 100股 × 180.00元 金额：1.80万',
+      '第1年1月3日 卖出 苹菓科技 AAPL 40股 × 180.00元 金额：7,192.80元',
+      '第1年1月1日 买入 苹菓科技 AAPL 100股 × 180.00元 金额：1.80万',
     ]);
+    expect(gameState.tradeRecords.map((record) => record.time)).toEqual(['第0年1月3日', '第0年1月1日']);
+  });
+
+  it.each([
+    ['第0年1月1日', '第1年1月1日'],
+    ['第11年12月30日', '第12年12月30日'],
+    ['昨天', '昨天'],
+    ['', ''],
+  ])('writes the stored time %j as %j', (stored, shown) => {
+    expect(recordTimeText(stored)).toBe(shown);
   });
 
   it('keeps the newest 5,000 records and says how many it shows', () => {

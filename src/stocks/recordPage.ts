@@ -9,10 +9,18 @@ import { tradeRecordsChanged } from './market';
 import { clearTradeRecord } from './trading';
 import './recordPage.css';
 
+/**
+ * The stored time as the header writes the year (the year plus 1): "第0年1月3日" reads "第1年1月3日".
+ * A time in another form (from an edited save) is shown as stored.
+ */
+export function recordTimeText(time: string): string {
+  return time.replace(/^第(\d+)年/, (_whole, year: string) => `第${Number(year) + 1}年`);
+}
+
 function recordRow(record: TradeRecord) {
   return html`<div class="record-row">
     <div class="record-line">
-      <span class="label">${record.time}</span>
+      <span class="label">${recordTimeText(record.time)}</span>
       <span class=${record.type === '买入' ? 'rise' : 'fall'}>${record.type}</span>
     </div>
     <div class="record-line">
