@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { manualSave } from '../core/save';
 import { definePage } from '../ui/pages';
 import { switchPage } from './navigation';
-import { pageInfo, UNLINKED_PAGES, type PageId } from './pageSet';
+import { UNLINKED_PAGES, type PageId } from './pageSet';
 
 type Entry = readonly [caption: string, page: PageId];
 
@@ -52,8 +52,8 @@ const SECTIONS: readonly [title: string, entries: readonly Entry[]][] = [
       ['做市商', 'marketMakerPage'],
     ],
   ],
-  // Pages no other control leads to, captioned with their headings, so every feature can be reached.
-  ['更多功能', UNLINKED_PAGES.map((page) => [pageInfo(page)?.heading ?? page, page] as const)],
+  // Pages no other control leads to, so every feature can be reached.
+  ['更多功能', UNLINKED_PAGES.map(([page, caption]) => [caption, page] as const)],
 ];
 
 function sectionTemplate(title: string, entries: readonly Entry[]) {

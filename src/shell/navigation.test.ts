@@ -30,6 +30,75 @@ describe('the page set', () => {
   });
 });
 
+describe('the hub', () => {
+  const captions = (selector: string) =>
+    Array.from(document.querySelectorAll(selector), (button) => button.textContent?.trim() ?? '');
+
+  it('keeps the listed captions, and no two of its buttons read the same', () => {
+    const sections = Array.from(
+      document.querySelectorAll('#myPage section.card:has(.button-grid)'),
+      (card) => [
+        card.querySelector('.section-title')?.textContent,
+        Array.from(card.querySelectorAll('.feature-btn'), (button) => button.textContent?.trim()),
+      ],
+    );
+    expect(sections.slice(0, 3)).toEqual([
+      [
+        '入门玩法（千万级）',
+        [
+          '任务',
+          '每日挑战',
+          '成就徽章',
+          '技能树',
+          '竞速赛',
+          '数字卡牌',
+          '西部牌局',
+          '幸运转盘',
+          '名画',
+          '葡萄酒',
+          '邮票',
+          '数字藏品',
+        ],
+      ],
+      [
+        '进阶玩法（亿级）',
+        [
+          '融资融券',
+          '风控',
+          '打新',
+          '量化',
+          '主力操盘',
+          '期货市场',
+          '期权交易',
+          '外汇市场',
+          '黄金投资',
+          '债券市场',
+          'REITs',
+          '抽奖',
+          '商城',
+          '成就',
+        ],
+      ],
+      ['高级玩法（百亿级）', ['跨市场', '天使投资', '企业并购', '做市商']],
+    ]);
+    expect(sections.at(-1)).toEqual(['设置', ['游戏设置', '保存存档']]);
+
+    const all = captions('#myPage button');
+    expect(all.filter((caption, i) => all.indexOf(caption) !== i)).toEqual([]);
+    // Every page is reached from the hub, the home page or the tab bar.
+    const reached = new Set(
+      Array.from(
+        document.querySelectorAll<HTMLElement>(
+          '#myPage [data-page], #homePage [data-page], #tabBar [data-page]',
+        ),
+        (el) => el.dataset.page,
+      ),
+    );
+    const unreached = PAGES.map((page) => page.id).filter((id) => !reached.has(id));
+    expect(unreached).toEqual(['logoPage', 'nameInputPage']);
+  });
+});
+
 describe('switchPage and goBack', () => {
   it('home → hub → futures → back shows the hub; back again shows home with the header', () => {
     switchPage('homePage');

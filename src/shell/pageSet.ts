@@ -107,22 +107,25 @@ export function backBarId(pageId: string): string {
   return (cut >= 0 ? pageId.slice(0, cut) : pageId) + 'BackBar';
 }
 
-/** Pages no control of the game's screens leads to; the hub opens them from a section of their own. */
-export const UNLINKED_PAGES: readonly PageId[] = [
-  'issueStockPage',
-  'assetPage',
-  'recordPage',
-  'mergePage',
-  'autoFinancePage',
-  'marginPage',
-  'ecosystemPage',
-  'realEconomyPage',
-  'horsePage',
-  'farmPage',
-  'fishingPage',
-  'restaurantPage',
-  'wheelPage',
-  'diamondPage',
-  'codePage',
-  'socialPage',
+/**
+ * Pages no control of the game's screens leads to, with the caption of the button that opens each
+ * from a section of its own on the hub: short, and unlike every other hub caption.
+ */
+export const UNLINKED_PAGES: readonly (readonly [page: PageId, caption: string])[] = [
+  ['issueStockPage', '发行股票'],
+  ['assetPage', '资产总览'],
+  ['recordPage', '交易记录'],
+  ['mergePage', '并购对手'],
+  ['autoFinancePage', '自动理财'],
+  ['marginPage', '信用账户'],
+  ['ecosystemPage', '市场生态'],
+  ['realEconomyPage', '实体经济'],
+  ['horsePage', '赛马'],
+  ['farmPage', '开心农场'],
+  ['fishingPage', '休闲钓鱼'],
+  ['restaurantPage', '餐厅经营'],
+  ['wheelPage', '积分转盘'],
+  ['diamondPage', '宝石寻宝'],
+  ['codePage', '兑换码'],
+  ['socialPage', '社交竞技'],
 ];
