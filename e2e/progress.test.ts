@@ -143,6 +143,45 @@ describe('progression in a phone browser', () => {
   });
 });
 
+describe('the speed privilege on screen', () => {
+  it('the header shows 10x while it runs, also after a relaunch; the shop row tells its time', async () => {
+    const { page, context } = await openGame(browser);
+    await signInAsGuest(page, '加速者');
+    await openFromHub(page, 'codePage');
+    await redeemOn(page, 'codeInput', 'ZEST7140');
+    await openFromHub(page, 'shopPage');
+    await page.click('#shopPage [data-item="speedBoost"] button');
+    expect(await text(page, '#myPrivileges')).toBe('加速符 时间流速提升至10倍 剩余24小时0分');
+
+    const speedLook = async () => {
+      await page.click('#tabBar [data-page="homePage"]');
+      return page.evaluate(() => [
+        document.getElementById('speed1')?.classList.contains('active'),
+        document.getElementById('speed2')?.classList.contains('active'),
+        document.getElementById('speedBeyond')?.checkVisibility()
+          ? document.getElementById('speedBeyond')?.textContent
+          : null,
+      ]);
+    };
+    expect(await speedLook()).toEqual([false, false, '10x']);
+
+    // Saved and started again: the speed stays 10 with no timer to end it, until a speed is chosen.
+    await page.click('#tabBar [data-page="myPage"]');
+    await page.click('text=保存存档');
+    await relaunch(page);
+    expect(await speedLook()).toEqual([false, false, '10x']);
+    await openFromHub(page, 'shopPage');
+    expect(await text(page, '#myPrivileges')).toBe('加速符 时间流速提升至10倍 生效中，选择速度后结束');
+
+    await page.click('#tabBar [data-page="homePage"]');
+    await page.click('#speed1');
+    expect(await speedLook()).toEqual([true, false, null]);
+    await openFromHub(page, 'shopPage');
+    expect(await text(page, '#myPrivileges')).toBe('加速符 时间流速提升至10倍 已结束');
+    await context.close();
+  });
+});
+
 const PROGRESS_PAGES = [
   'taskPage',
   'achievementPage',

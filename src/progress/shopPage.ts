@@ -1,9 +1,12 @@
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
+import { gameState } from '../core/state';
+import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
-import { updateUI } from '../shell/hud';
+import { onAfterUpdateUI, updateUI } from '../shell/hud';
 import { resultPanelTemplate } from '../ui/resultPanel';
 import { buyShopItem, closeShopResult, SHOP_RESULT } from './shop';
-import type { ShopItemKey } from './data';
+import { speedPrivilegeStatus } from './speedPrivilege';
+import type { Privilege, ShopItemKey } from './data';
 import './progress.css';
 
 type Card = readonly [item: ShopItemKey, name: string, description: string, note: string, price: string];
@@ -30,6 +33,38 @@ function shopCard([item, name, description, note, price]: Card) {
   </div>`;
 }
 
+const MINUTE_MS = 60 * 1000;
+
+/** "剩余{daysLeft}天", or for the speed privilege what is left of its 24 hours. */
+function privilegeTerm(privilege: Privilege): string {
+  if (privilege.id !== 'speedBoost') return `剩余${privilege.daysLeft}天`;
+  const status = speedPrivilegeStatus(privilege);
+  if (status === 'ended') return '已结束';
+  if (status === 'untimed') return '生效中，选择速度后结束';
+  const minutes = Math.ceil(status.left / MINUTE_MS);
+  return `剩余${Math.floor(minutes / 60)}小时${minutes % 60}分`;
+}
+
+/** "我的特权", refreshed with the shared figures; lit-html writes only the texts that changed. */
+function updatePrivilegeList(): void {
+  const list = byId('myPrivileges');
+  if (!list) return;
+  const privileges = gameState.shop?.privileges ?? [];
+  render(
+    privileges.length === 0
+      ? html`<div class="empty-hint">暂无可使用的特权</div>`
+      : html`${privileges.map(
+          (p) =>
+            html`<div class="privilege-row">
+              <span class="privilege-name">${p.name}</span>
+              <span class="privilege-desc">${p.description}</span>
+              <span class="privilege-days">${privilegeTerm(p)}</span>
+            </div>`,
+        )}`,
+    list,
+  );
+}
+
 function shopPageTemplate() {
   return html`<h2 class="page-heading">游戏积分商城</h2>
     <section class="card">
@@ -50,3 +85,4 @@ function shopPageTemplate() {
 
 // The balance and the privilege list are written by updateUI; showing the page fills them at once.
 definePage('shopPage', { content: shopPageTemplate, onShow: updateUI });
+onAfterUpdateUI(updatePrivilegeList);

@@ -2,6 +2,8 @@
 // purchases share one restore: the speed from before the first of them comes back when the last ends.
 import { rebaseSpeed } from '../shell/clock';
 import { gameState } from '../core/state';
+import { now } from '../platform/clock';
+import type { Privilege } from './data';
 
 export const PRIVILEGE_SPEED = 10;
 export const SPEED_PRIVILEGE_MS = 24 * 60 * 60 * 1000;
@@ -9,6 +11,8 @@ export const SPEED_PRIVILEGE_MS = 24 * 60 * 60 * 1000;
 /** The speed before the running privilege; null while none runs. */
 let speedBefore: number | null = null;
 let restoreTimer: ReturnType<typeof setTimeout> | null = null;
+/** When the running restore is due (real time). */
+let restoreAt = 0;
 
 function restoreSpeed(): void {
   restoreTimer = null;
@@ -22,6 +26,7 @@ export function startSpeedPrivilege(): void {
   if (speedBefore === null) speedBefore = gameState.timeSpeed;
   if (restoreTimer !== null) clearTimeout(restoreTimer);
   rebaseSpeed(PRIVILEGE_SPEED);
+  restoreAt = now() + SPEED_PRIVILEGE_MS;
   restoreTimer = setTimeout(restoreSpeed, SPEED_PRIVILEGE_MS);
 }
 
@@ -30,4 +35,20 @@ export function cancelSpeedRestore(): void {
   if (restoreTimer !== null) clearTimeout(restoreTimer);
   restoreTimer = null;
   speedBefore = null;
+}
+
+/**
+ * Where one speed-privilege entry stands: the time left of its 24 hours while the restore timer runs
+ * at the privilege's speed; `untimed` for the newest entry when the game runs at that speed with no
+ * timer (a save taken during the 24 hours and started again keeps it until a speed is chosen);
+ * `ended` once its time is over or another speed was chosen.
+ */
+export function speedPrivilegeStatus(entry: Privilege): { left: number } | 'untimed' | 'ended' {
+  if (gameState.timeSpeed !== PRIVILEGE_SPEED) return 'ended';
+  if (restoreTimer === null) {
+    const newest = gameState.shop.privileges.findLast((privilege) => privilege.id === 'speedBoost');
+    return entry === newest ? 'untimed' : 'ended';
+  }
+  const left = Math.min(entry.startTime + SPEED_PRIVILEGE_MS, restoreAt) - now();
+  return left > 0 ? { left } : 'ended';
 }

@@ -2,7 +2,8 @@ import { CONFIG } from '../core/config';
 import { gameState } from '../core/state';
 import { now } from '../platform/clock';
 import { log, logError } from '../platform/log';
-import { setClass } from '../ui/dom';
+import { setClass, setHidden, setText } from '../ui/dom';
+import { plainNumber } from './format';
 import { currentSchedule, runAll, runEachGuarded, steps } from './scheduleRunner';
 import { monthSettlement } from './settlement';
 
@@ -18,6 +19,8 @@ let lastTimeUpdate = now();
 let runningTimer: ReturnType<typeof setInterval> | null = null;
 /** A stored record replaced the running one: the next tick resumes at its calendar. */
 let resumePending = false;
+/** The speed the header buttons last chose: the one they show lit. */
+let buttonSpeed = 1;
 
 /** Resets the run-time clock values as at program start (also used by tests). */
 export function resetClock(startTime = now()): void {
@@ -25,6 +28,7 @@ export function resetClock(startTime = now()): void {
   lastUpdateDays = -1;
   lastTimeUpdate = startTime;
   resumePending = false;
+  buttonSpeed = 1;
 }
 
 /**
@@ -197,12 +201,27 @@ export function startGameTimer(): void {
   gameState.dayTimer = Number(runningTimer);
 }
 
+const MAX_BUTTON_SPEED = 2;
+
 /** Changes the speed without moving the calendar (at most 2 from the header). */
 export function setTimeSpeed(speed: number): void {
-  const next = speed > 2 ? 2 : speed;
+  const next = speed > MAX_BUTTON_SPEED ? MAX_BUTTON_SPEED : speed;
   rebaseSpeed(next);
-  setClass('speed1', 'active', next === 1);
-  setClass('speed2', 'active', next === 2);
+  buttonSpeed = next;
+  updateSpeedUI();
+}
+
+/**
+ * The header's speed look: the button chosen last is lit, but a speed beyond the buttons' (the speed
+ * privilege's, also after a relaunch or a load) lights neither and is shown beside them.
+ */
+export function updateSpeedUI(): void {
+  const speed = gameState.timeSpeed;
+  const beyond = speed > MAX_BUTTON_SPEED;
+  setClass('speed1', 'active', !beyond && buttonSpeed === 1);
+  setClass('speed2', 'active', !beyond && buttonSpeed === 2);
+  if (beyond) setText('speedBeyond', `${plainNumber(speed)}x`);
+  setHidden('speedBeyond', !beyond);
 }
 
 /** Sets any speed (privileges go beyond 2) keeping the elapsed game time. */

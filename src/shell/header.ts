@@ -24,6 +24,7 @@ export function headerTemplate() {
       <span class="speed-buttons">
         <button id="speed1" class="speed-btn" @click=${() => setTimeSpeed(1)}>1x</button>
         <button id="speed2" class="speed-btn" @click=${() => setTimeSpeed(2)}>2x</button>
+        <span id="speedBeyond" class="speed-beyond" title="加速符生效中" hidden></span>
       </span>
       <span id="onlineIndicator" class="online-indicator"
         ><span class="online-word">在线</span><span id="onlineCounter" class="online-counter"></span

@@ -1,8 +1,8 @@
-import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { byId, setClass, setText } from '../ui/dom';
 import { showToast } from '../ui/toast';
 import { calcMonthIncome, calcTotalAsset } from './accounting';
+import { updateSpeedUI } from './clock';
 import { amountInYuan, formatAmount, formatFullAmount, gameDateText } from './format';
 
 type Hook = () => void;
@@ -15,25 +15,6 @@ export function onAfterUpdateUI(hook: Hook): void {
 
 export function rankText(rank: number): string {
   return rank > 0 ? String(rank) : '未上榜';
-}
-
-function updatePrivileges(): void {
-  const list = byId('myPrivileges');
-  if (!list) return;
-  const privileges = gameState.shop?.privileges ?? [];
-  render(
-    privileges.length === 0
-      ? html`<div class="empty-hint">暂无可使用的特权</div>`
-      : html`${privileges.map(
-          (p) =>
-            html`<div class="privilege-row">
-              <span class="privilege-name">${p.name}</span>
-              <span class="privilege-desc">${p.description}</span>
-              <span class="privilege-days">剩余${p.daysLeft}天</span>
-            </div>`,
-        )}`,
-    list,
-  );
 }
 
 function updateAvatar(address: string | null): void {
@@ -62,6 +43,7 @@ export function updateUI(): void {
   setText('diamonds', String(state.diamonds));
   setText('monthIncome', formatAmount(income.total));
   setText('gameTime', gameDateText(state));
+  updateSpeedUI();
   setText('myRank', rankText(state.myRank));
 
   setText('stockAsset', formatAmount(asset.stockAsset));
@@ -86,7 +68,6 @@ export function updateUI(): void {
   }
 
   setText('shopDiamonds', String(state.diamonds));
-  updatePrivileges();
 
   const user = state.user;
   if (user) {
