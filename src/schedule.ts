@@ -4,6 +4,7 @@ import { autoSave } from './core/save';
 import { initTrendColors } from './core/settingsPage';
 import { payMonthIncome } from './shell/accounting';
 import { updateUI } from './shell/hud';
+import { endLastSettlement } from './shell/settlement';
 import { steps, type GameSchedule } from './shell/scheduleRunner';
 import { relinkCustomStocks } from './stocks/issue';
 import { renderMyIssueStockList } from './stocks/issuePage';
@@ -78,24 +79,33 @@ export const gameSchedule: GameSchedule = {
   }),
 
   // Every 30th game day. Each step is guarded on its own: one failing step leaves the others to run.
-  // The settlement neither saves nor refreshes the header.
-  monthSettlement: steps({
-    payMonthIncome,
-    recordCompanyProfits,
-    chargeLandmarkMaintenance,
-    liquidateLandmarks,
-    drawCompanyProfits,
-    resetReferencePrices,
-    moveRivalAssets,
-    updateHouseUI,
-    updateSchoolUI,
-    updateCompanyUI,
-    executeAutoFinance,
-    calculateMarginInterest,
-    checkMaintenanceRatio,
-    payControlIncome,
-    processIPOLottery,
-  }),
+  // The settlement neither saves nor refreshes the header. The labels name the steps' changes of cash
+  // in the month's account; the month's income itemises itself.
+  monthSettlement: steps(
+    {
+      payMonthIncome,
+      recordCompanyProfits,
+      chargeLandmarkMaintenance,
+      liquidateLandmarks,
+      drawCompanyProfits,
+      resetReferencePrices,
+      moveRivalAssets,
+      updateHouseUI,
+      updateSchoolUI,
+      updateCompanyUI,
+      executeAutoFinance,
+      calculateMarginInterest,
+      checkMaintenanceRatio,
+      payControlIncome,
+      processIPOLottery,
+    },
+    {
+      chargeLandmarkMaintenance: '地标维护费',
+      executeAutoFinance: '自动理财',
+      payControlIncome: '控股收益',
+      processIPOLottery: '打新资金返还',
+    },
+  ),
 
   // Every even game day, each step guarded on its own.
   everyOtherDay: steps({
@@ -120,6 +130,7 @@ export const gameSchedule: GameSchedule = {
     renderMyIssueStockList,
     resetMonthEarnings,
     closeMarketTradeModal,
+    endLastSettlement,
     // What the replaced game had in flight pays nothing into the loaded one.
     endRaceInFlight,
     endBusinessDaysInFlight,

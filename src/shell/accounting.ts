@@ -2,6 +2,7 @@ import { CONFIG } from '../core/config';
 import { gameState, type GameState } from '../core/state';
 import { LUXURY_VALUES } from '../holdings/data';
 import { addFinite, finiteOr0 } from '../platform/guard';
+import { createSignal } from '../platform/signal';
 
 export interface TotalAsset {
   total: number;
@@ -100,13 +101,51 @@ export function calcMonthIncome(): MonthIncome {
       luxuryMaintenance += finiteOr0((item.maintenance ?? 0) * item.count, `奢侈品维护费 ${item.id}`);
     }
   }
-  const loanInterest = state.loan * CONFIG.LOAN_RATE;
+  const loanInterest = loanInterestOf(state);
   const total =
     rentIncome + schoolIncome + companyIncome + fundIncome + luxuryIncome - loanInterest - luxuryMaintenance;
   return { total, rentIncome, schoolIncome, companyIncome, fundIncome, luxuryIncome, luxuryMaintenance };
 }
 
+function loanInterestOf(state: GameState): number {
+  return state.loan * CONFIG.LOAN_RATE;
+}
+
+/** One line of the month's account: what it is, and what it added to the cash (a cost below 0). */
+export interface AccountItem {
+  label: string;
+  amount: number;
+}
+
+/**
+ * The month's income item by item, in the order of the figure, costs below 0 and a loss-making
+ * company's profit as it stands; items of 0 are left out. Together they make `calcMonthIncome().total`.
+ */
+export function monthIncomeItems(): AccountItem[] {
+  const state = gameState;
+  const income = calcMonthIncome();
+  const items: AccountItem[] = [
+    { label: '房产租金', amount: income.rentIncome },
+    { label: '学校收益', amount: income.schoolIncome },
+    ...state.companies.map((company) => ({
+      label: `${company.name}利润`,
+      amount: finiteOr0(company.currentProfit, `公司利润 ${company.id}`),
+    })),
+    { label: '基金收益', amount: income.fundIncome },
+    { label: '奢侈品增值', amount: income.luxuryIncome },
+    { label: '贷款利息', amount: -loanInterestOf(state) },
+    { label: '奢侈品维护费', amount: -income.luxuryMaintenance },
+  ];
+  return items.filter((item) => item.amount !== 0);
+}
+
+/** After the month's income was paid, with its items; the settlement's account itemises it. */
+export const monthIncomePaid = createSignal<AccountItem[]>();
+
 /** Settlement step: the month's income, less interest and maintenance, paid into the cash. */
 export function payMonthIncome(): void {
-  gameState.cash = addFinite(gameState.cash, calcMonthIncome().total, '月收益');
+  const { total } = calcMonthIncome();
+  const payable = Number.isFinite(gameState.cash + total);
+  gameState.cash = addFinite(gameState.cash, total, '月收益');
+  if (payable) monthIncomePaid.emit(monthIncomeItems());
 }

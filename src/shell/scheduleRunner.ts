@@ -6,14 +6,20 @@ import { logError } from '../platform/log';
 export interface Step {
   readonly name: string;
   readonly run: () => void;
+  /** What the month's account calls this step's change of cash, for a settlement step that moves it. */
+  readonly label?: string;
 }
 
 /**
  * Steps from an object of operations, in the object's order: `steps({ updateStockPrice })`. The keys
- * are the names, so they survive minification where a function's own name would not.
+ * are the names, so they survive minification where a function's own name would not. `labels` gives
+ * some of them the label they carry in the month's account.
  */
-export function steps(operations: Record<string, () => void>): Step[] {
-  return Object.entries(operations).map(([name, run]) => ({ name, run }));
+export function steps<T extends Record<string, () => void>>(
+  operations: T,
+  labels: Partial<Record<keyof T, string>> = {},
+): Step[] {
+  return Object.entries(operations).map(([name, run]) => ({ name, run, label: labels[name] }));
 }
 
 /** What runs when, in the game's order. The lists are run by the clock, the settlement and start-up. */

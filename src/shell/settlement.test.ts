@@ -8,7 +8,7 @@ import { setDialogHandlers, showMessage } from '../ui/dialogs';
 import { gameSchedule } from '../schedule';
 import { installSchedule, steps } from './scheduleRunner';
 import { calcMonthIncome } from './accounting';
-import { monthSettlement } from './settlement';
+import { lastSettlement, monthSettlement } from './settlement';
 import { installGameSchedule } from '../testing/schedule';
 
 /** A company of a type with the type's figures and a chosen profit for the coming settlement. */
@@ -167,34 +167,69 @@ describe('company profit draw', () => {
   });
 });
 
-describe('the settlement toast', () => {
+describe('the month’s account: each income item on the side of its sign, other steps by their cash', () => {
   const toast = () => document.getElementById('toast');
+  const items = () => lastSettlement()?.items.map(({ label, amount }) => [label, amount]);
 
   it.each([
     [
-      'a landmark: its rent is income, its maintenance a cost',
-      (s: GameState) => (s.houses[6].count = 1),
-      '收入 1,500.00万，支出 500.00万',
+      'fund income with loan interest',
+      (s: GameState) => {
+        s.fundAsset = 100000000;
+        s.loan = 5000000;
+      },
+      [
+        ['基金收益', 3000000],
+        ['贷款利息', -100000],
+      ],
+      '收入 300.00万，支出 10.00万',
     ],
     [
-      'a company making a loss: the month’s pay is a cost',
-      (s: GameState) => void s.companies.push(company(s, 1, 1, -300000)),
-      '收入 0.00元，支出 30.00万',
+      'a loss-making company beside a profitable one',
+      (s: GameState) => {
+        s.houses[0].count = 2;
+        s.companies.push(company(s, 1, 1, -300000), company(s, 2, 1, 50000));
+      },
+      [
+        ['房产租金', 20000],
+        ['科技公司利润', -300000],
+        ['餐饮公司利润', 50000],
+      ],
+      '收入 7.00万，支出 30.00万',
     ],
-    ['nothing held', () => {}, '收入 0.00元，支出 0.00元'],
-  ])('%s', (_case, hold, figures) => {
+    [
+      'a yacht: its appreciation and its maintenance',
+      (s: GameState) => (s.luxury[3].count = 1),
+      [
+        ['奢侈品增值', 4000000000],
+        ['奢侈品维护费', -500000000],
+      ],
+      '收入 40.00亿，支出 5.00亿',
+    ],
+    [
+      'a landmark: its rent, then the step that charges its maintenance',
+      (s: GameState) => (s.houses[6].count = 1),
+      [
+        ['房产租金', 15000000],
+        ['地标维护费', -5000000],
+      ],
+      '收入 1,500.00万，支出 500.00万',
+    ],
+    ['nothing held', () => {}, [], '收入 0.00元，支出 0.00元'],
+  ])('%s', (_case, hold, expected, sides) => {
     mountScreens();
     freshGame((s) => {
       s.cash = 0;
       hold(s);
     });
-    constantRandom(0.5);
+    constantRandom(0.5); // no liquidation
     monthSettlement();
-    expect(toast()?.textContent).toBe(`月度结算：${figures}`);
+    expect(items()).toEqual(expected);
+    expect(toast()?.textContent).toBe(`月度结算：${sides}`);
     expect(toast()?.hidden).toBe(false);
   });
 
-  it('counts each step on its own side, a failing one included, after the boxes of the steps', () => {
+  it('counts each other step by its change of cash, a failing one included, after the boxes', () => {
     mountScreens();
     freshGame((s) => (s.cash = 1000));
     const order: string[] = [];
@@ -205,19 +240,40 @@ describe('the settlement toast', () => {
     });
     installSchedule({
       ...gameSchedule,
-      monthSettlement: steps({
-        pays: () => void (gameState.cash += 500),
-        charges: () => void (gameState.cash -= 200),
-        paysLessThanItCharges: () => void (gameState.cash += 50 - 80),
-        asks: () => showMessage('清算'),
-        failsAfterPaying: () => {
-          gameState.cash += 10;
-          throw new Error('step failed');
+      monthSettlement: steps(
+        {
+          pays: () => void (gameState.cash += 500),
+          charges: () => void (gameState.cash -= 200),
+          paysLessThanItCharges: () => void (gameState.cash += 50 - 80),
+          asks: () => showMessage('清算'),
+          failsAfterPaying: () => {
+            gameState.cash += 10;
+            throw new Error('step failed');
+          },
         },
-      }),
+        { pays: '进账', charges: '扣费', paysLessThanItCharges: '净扣' },
+      ),
     });
     monthSettlement();
     expect(order).toEqual(['box, toast false']);
     expect(toast()?.textContent).toBe('月度结算：收入 510.00元，支出 230.00元');
+    expect(items()).toEqual([
+      ['进账', 500],
+      ['扣费', -200],
+      ['净扣', -30],
+      ['其他收支', 10],
+    ]);
+  });
+
+  it('a settlement that comes while the notice shows replaces it: one notice, the latest', () => {
+    mountScreens();
+    freshGame((s) => (s.fundAsset = 100000000));
+    constantRandom(0.5);
+    monthSettlement();
+    gameState.fundAsset = 0;
+    gameState.loan = 5000000;
+    monthSettlement();
+    expect(document.querySelectorAll('.toast')).toHaveLength(1);
+    expect(toast()?.textContent).toBe('月度结算：收入 0.00元，支出 10.00万');
   });
 });
