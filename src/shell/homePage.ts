@@ -1,7 +1,11 @@
-import { html } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
+import { byId, setHidden } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { formatAmount } from './format';
 import { switchPage } from './navigation';
 import type { PageId } from './pageSet';
+import { lastSettlement, lastSettlementChanged, type SettlementAccount } from './settlement';
+import { settlementSides } from './settlementToast';
 
 const EXPANSIONS: readonly [icon: string, caption: string, page: PageId][] = [
   ['🏠', '房产', 'housePage'],
@@ -11,6 +15,38 @@ const EXPANSIONS: readonly [icon: string, caption: string, page: PageId][] = [
   ['🎓', '教育', 'schoolPage'],
   ['🪙', '加密货币', 'cryptoPage'],
 ];
+
+/** An item's amount with its side's sign: what it brought in or took. */
+function signedAmount(amount: number): string {
+  return `${amount > 0 ? '+' : '-'}${formatAmount(Math.abs(amount))}`;
+}
+
+function settlementItemsTemplate(account: SettlementAccount) {
+  return html`<p class="settlement-sides">${settlementSides(account)}</p>
+    ${
+      account.items.length > 0
+        ? html`<ul class="settlement-items">
+            ${account.items.map(
+              ({ label, amount }) =>
+                html`<li>
+                  <span>${label}</span>
+                  <span class=${amount > 0 ? 'rise' : 'fall'}>${signedAmount(amount)}</span>
+                </li>`,
+            )}
+          </ul>`
+        : nothing
+    }`;
+}
+
+/** The card "上月结算": the items of this record's last settlement, or a hint before the first. */
+function renderLastSettlement(): void {
+  const account = lastSettlement();
+  setHidden('lastSettlementEmpty', account !== null);
+  const list = byId('lastSettlement');
+  if (list) render(account ? settlementItemsTemplate(account) : nothing, list);
+}
+
+lastSettlementChanged.listen(renderLastSettlement);
 
 function homeTemplate() {
   return html`<h2 class="page-heading">Sallowmere</h2>
@@ -41,6 +77,11 @@ function homeTemplate() {
             </button>`,
         )}
       </div>
+    </section>
+    <section class="card settlement-card" aria-labelledby="lastSettlementTitle">
+      <h3 id="lastSettlementTitle" class="section-title">上月结算</h3>
+      <p id="lastSettlementEmpty" class="empty-hint">月度结算后，这里列出各项收支</p>
+      <div id="lastSettlement"></div>
     </section>`;
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { gameState, type GameState } from '../core/state';
+import { startNewGame } from '../core/save';
+import { createGameState, gameState, replaceGameState, type GameState } from '../core/state';
 import type { Company } from '../holdings/data';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
@@ -9,6 +10,7 @@ import { gameSchedule } from '../schedule';
 import { installSchedule, steps } from './scheduleRunner';
 import { calcMonthIncome } from './accounting';
 import { lastSettlement, monthSettlement } from './settlement';
+import { el, words } from '../testing/text';
 import { installGameSchedule } from '../testing/schedule';
 
 /** A company of a type with the type's figures and a chosen profit for the coming settlement. */
@@ -275,5 +277,39 @@ describe('the month’s account: each income item on the side of its sign, other
     monthSettlement();
     expect(document.querySelectorAll('.toast')).toHaveLength(1);
     expect(toast()?.textContent).toBe('月度结算：收入 0.00元，支出 10.00万');
+  });
+});
+
+describe('the home page’s card "上月结算"', () => {
+  const card = () => el('homePage').querySelector('.settlement-card') as HTMLElement;
+
+  it('is empty until the first settlement, then lists its items; a load or a new game empties it', () => {
+    mountScreens();
+    freshGame((s) => {
+      s.fundAsset = 100000000;
+      s.loan = 5000000;
+    });
+    constantRandom(0.5);
+    expect(words(card())).toBe('上月结算 月度结算后，这里列出各项收支');
+
+    monthSettlement();
+    expect(el('lastSettlementEmpty').hidden).toBe(true);
+    expect(words(el('lastSettlement'))).toBe(
+      '收入 300.00万，支出 10.00万 基金收益 +300.00万 贷款利息 -10.00万',
+    );
+    expect(el('lastSettlement').querySelector('.rise')?.textContent).toBe('+300.00万');
+    expect(el('lastSettlement').querySelector('.fall')?.textContent).toBe('-10.00万');
+
+    // A load replaces the record: the replaced game's settlement is not the loaded one's.
+    replaceGameState(createGameState());
+    expect(el('lastSettlementEmpty').hidden).toBe(false);
+    expect(words(el('lastSettlement'))).toBe('');
+    expect(lastSettlement()).toBeNull();
+
+    monthSettlement();
+    expect(words(el('lastSettlement'))).toBe('收入 0.00元，支出 0.00元');
+    startNewGame();
+    expect(lastSettlement()).toBeNull();
+    expect(el('lastSettlementEmpty').hidden).toBe(false);
   });
 });
