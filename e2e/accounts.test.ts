@@ -11,7 +11,7 @@ import {
   signInAsGuest,
 } from './browser';
 import { listableCompany } from '../src/economy/testCompany';
-import { layoutFaults, PHONE_SIZES } from './layout';
+import { layoutFaults, lowContrastTexts, PHONE_SIZES } from './layout';
 
 let browser: Browser;
 
@@ -54,6 +54,75 @@ describe('accounts and the economy in a phone browser', () => {
     // The switch was stored: the page opens with it on.
     await openFromHub(page, 'autoFinancePage');
     expect(await page.isChecked('#autoFinanceToggle')).toBe(true);
+    await context.close();
+  });
+
+  it('the settlement notice and the card "上月结算" show fund income and loan interest on their sides', async () => {
+    const { page, context } = await startStill();
+    expect(flat(await page.locator('#homePage .settlement-card').innerText())).toBe(
+      '上月结算 月度结算后，这里列出各项收支',
+    );
+    // The stored record takes the running one's clock, so the settlement still falls on day 30.
+    await page.click('#tabBar [data-page="myPage"]');
+    await page.click('#myPage button:text-is("保存存档")');
+    await loadSaveWith(page, { fundAsset: 100000000, loan: 5000000 });
+
+    await page.clock.runFor(30000); // day 30: the settlement
+    expect(await page.isVisible('#toast')).toBe(true);
+    expect(await text(page, '#toast')).toBe('月度结算：收入 300.00万，支出 10.00万');
+    await page.click('#tabBar [data-page="homePage"]');
+    const card = page.locator('#homePage .settlement-card');
+    expect(
+      await card
+        .locator('li')
+        .allInnerTexts()
+        .then((rows) => rows.map(flat)),
+    ).toEqual(['基金收益 +300.00万', '贷款利息 -10.00万']);
+    expect(flat(await card.locator('.settlement-sides').innerText())).toBe('收入 300.00万，支出 10.00万');
+    for (const { width, height } of PHONE_SIZES) {
+      await page.setViewportSize({ width, height });
+      expect([...(await layoutFaults(page)), ...(await lowContrastTexts(page, 'homePage'))]).toEqual([]);
+    }
+
+    // A load ends the replaced record's account.
+    await loadSaveWith(page, { fundAsset: 0 });
+    await page.click('#tabBar [data-page="homePage"]');
+    expect(await card.locator('li').count()).toBe(0);
+    expect(await page.isVisible('#lastSettlementEmpty')).toBe(true);
+    await context.close();
+  });
+
+  it('the notice takes no taps and stands under a dialog', async () => {
+    const { page, context } = await startStill();
+    await page.clock.runFor(30000); // day 30: the settlement
+    await page.click('#tabBar [data-page="stockPage"]');
+    expect(await page.isVisible('#toast')).toBe(true);
+
+    /** What a tap at the notice's centre reaches, with the notice taking taps or not. */
+    const underNotice = (takesTaps = false) =>
+      page.evaluate((takesTaps) => {
+        const toast = document.getElementById('toast') as HTMLElement;
+        const box = toast.getBoundingClientRect();
+        if (takesTaps) toast.style.pointerEvents = 'auto';
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        toast.style.pointerEvents = '';
+        toast.hidden = true;
+        const beneath = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        toast.hidden = false;
+        return {
+          inToast: Boolean(hit?.closest('#toast')),
+          inDialog: Boolean(hit?.closest('.modal')),
+          sameAsBeneath: hit === beneath,
+        };
+      }, takesTaps);
+
+    expect(await underNotice()).toEqual({ inToast: false, inDialog: false, sameAsBeneath: true });
+    await page.locator('#stockList .stock-trade').first().click();
+    expect(await page.isVisible('#tradeModal')).toBe(true);
+    expect(await page.isVisible('#toast')).toBe(true);
+    expect(await underNotice()).toEqual({ inToast: false, inDialog: true, sameAsBeneath: true });
+    // Even were it to take taps, the dialog stands above it.
+    expect(await underNotice(true)).toEqual({ inToast: false, inDialog: true, sameAsBeneath: true });
     await context.close();
   });
 
