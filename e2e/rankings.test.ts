@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+import { flat, launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
 
 let browser: Browser;
 
@@ -101,6 +101,41 @@ describe('rankings and the asset chart in a phone browser', () => {
     });
     expect(box.height).toBe(250);
     expect(box.width).toBeGreaterThan(200);
+    expect(await problems()).toEqual([]);
+    await context.close();
+  });
+  it('the asset page’s legend and total are text of the page, the ring named with the total', async () => {
+    const { page, context } = await openGame(browser);
+    await signInAsGuest(page, '看图人');
+    const problems = await watchProblems(page);
+    await page.click('#tabBar [data-page="myPage"]');
+    await page.click('#myPage button[data-page="assetPage"]');
+    expect(await visiblePageId(page)).toBe('assetPage');
+
+    const legend = page.locator('#assetPage').getByRole('list', { name: '资产构成' });
+    expect((await legend.getByRole('listitem').allInnerTexts()).map(flat)).toEqual([
+      '现金 1,000.00万 100.0%',
+      '股票 0.00元 0.0%',
+      '基金 0.00元 0.0%',
+      '固定资产 0.00元 0.0%',
+      '公司 0.00元 0.0%',
+    ]);
+    expect(flat(await page.locator('#assetPage .asset-total').innerText())).toBe('总资产 1,000.00万');
+    // What a screen reader is given: the ring by its name, then the list and the total.
+    const tree = await page.locator('#assetPage .asset-overview').ariaSnapshot();
+    expect(tree).toContain('img "资产构成环形图，总资产 1,000.00万"');
+    expect(tree).toContain('listitem: 固定资产 0.00元 0.0%');
+    expect(tree).toContain('总资产 1,000.00万');
+    // A search of the page's text finds the names, amounts and shares, as it finds nothing of a
+    // hidden page ("核心玩法" is on the home page).
+    const found = await page.evaluate(() => {
+      // Not in the DOM typings: the browser's own find-in-page, here wrapping around.
+      const page = window as unknown as { find(text: string, ...flags: boolean[]): boolean };
+      return ['固定资产', '1,000.00万', '100.0%', '核心玩法'].map((text) =>
+        page.find(text, false, false, true),
+      );
+    });
+    expect(found).toEqual([true, true, true, false]);
     expect(await problems()).toEqual([]);
     await context.close();
   });

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameState } from '../core/state';
+import { gameState, type GameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
 import { freshGame } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { byId } from '../ui/dom';
-import { currentAssetChart, legendLines, updateAssetChart } from './assetPage';
+import { currentAssetChart, updateAssetChart } from './assetPage';
+import { words } from '../testing/text';
 
 interface FakeConfig {
   type: string;
@@ -13,7 +14,7 @@ interface FakeConfig {
   options: {
     maintainAspectRatio: boolean;
     plugins: {
-      legend: { position: string };
+      legend: { display: boolean };
       tooltip: { callbacks: { label: (item: { label: string; dataIndex: number }) => string } };
     };
   };
@@ -61,7 +62,7 @@ beforeEach(() => {
 });
 
 describe('updateAssetChart', () => {
-  it('draws a doughnut of the five parts on #assetChart, legend below, filling its box', async () => {
+  it('draws a doughnut of the five parts on #assetChart, filling its box, its legend the page’s', async () => {
     gameState.fundAsset = 2000000;
     gameState.cash = 3000000;
 
@@ -76,9 +77,9 @@ describe('updateAssetChart', () => {
     expect(dataset.borderWidth).toBe(0);
     expect(new Set(dataset.backgroundColor).size).toBe(5);
     expect(chart.config.options.maintainAspectRatio).toBe(false);
-    expect(chart.config.options.plugins.legend.position).toBe('bottom');
+    expect(chart.config.options.plugins.legend.display).toBe(false);
     expect(currentAssetChart()).toBe(chart);
-    expect(fake.register).toEqual([['DoughnutController', 'ArcElement', 'Legend', 'Tooltip']]);
+    expect(fake.register).toEqual([['DoughnutController', 'ArcElement', 'Tooltip']]);
   });
 
   it('draws negative cash as 0 and keeps the real amount for the tooltip', async () => {
@@ -114,32 +115,60 @@ describe('updateAssetChart', () => {
 });
 
 describe('the legend and the ring total', () => {
+  const legend = () => Array.from(document.querySelectorAll('#assetLegend li')).map((li) => words(li));
+  const total = () => words(document.querySelector('#assetLegend .asset-total') as Element);
+
   it.each([
     [
       'shares of the drawn ring',
-      [6000000, 3000000, 0, 1000000, 0],
+      (s: GameState) => {
+        s.cash = 6000000;
+        s.fundAsset = 3000000;
+        s.houses[0].count = 2; // 100.00万
+      },
       [
         '现金 600.00万 60.0%',
-        '股票 300.00万 30.0%',
-        '基金 0.00元 0.0%',
+        '股票 0.00元 0.0%',
+        '基金 300.00万 30.0%',
         '固定资产 100.00万 10.0%',
         '公司 0.00元 0.0%',
       ],
+      '总资产 1,000.00万',
     ],
     [
       'a negative cash: its real amount, no share',
-      [-500000, 1000000, 0, 0, 0],
+      (s: GameState) => {
+        s.cash = -500000;
+        s.fundAsset = 1000000;
+      },
       [
         '现金 -500,000.00元 0.0%',
-        '股票 100.00万 100.0%',
-        '基金 0.00元 0.0%',
+        '股票 0.00元 0.0%',
+        '基金 100.00万 100.0%',
         '固定资产 0.00元 0.0%',
         '公司 0.00元 0.0%',
       ],
+      '总资产 50.00万',
+    ],
+    [
+      'a loan: no segment, a line of its own, so the amounts add up to the total',
+      (s: GameState) => {
+        s.cash = 8000000;
+        s.loan = 2000000;
+      },
+      [
+        '现金 800.00万 100.0%',
+        '股票 0.00元 0.0%',
+        '基金 0.00元 0.0%',
+        '固定资产 0.00元 0.0%',
+        '公司 0.00元 0.0%',
+        '贷款 -2,000,000.00元',
+      ],
+      '总资产 600.00万',
     ],
     [
       'nothing at all',
-      [0, 0, 0, 0, 0],
+      (s: GameState) => (s.cash = 0),
       [
         '现金 0.00元 0.0%',
         '股票 0.00元 0.0%',
@@ -147,22 +176,32 @@ describe('the legend and the ring total', () => {
         '固定资产 0.00元 0.0%',
         '公司 0.00元 0.0%',
       ],
+      '总资产 0.00元',
     ],
-  ])('%s', (_case, amounts, lines) => {
-    expect(legendLines(amounts)).toEqual(lines);
+  ])('%s', async (_case, hold, lines, totalLine) => {
+    hold(gameState);
+    await updateAssetChart();
+    expect(legend()).toEqual(lines);
+    expect(total()).toBe(totalLine);
+    expect(byId('assetChart')?.getAttribute('aria-label')).toBe(`资产构成环形图，${totalLine}`);
   });
 
-  it('gives the drawn chart those lines and writes the total in the middle of the ring', async () => {
+  it('is written anew at each showing, colours set without style attributes', async () => {
+    await updateAssetChart();
+    gameState.cash = 1234;
+    await updateAssetChart();
+    expect(legend()[0]).toBe('现金 1,234.00元 100.0%');
+    expect(document.querySelectorAll('#assetLegend li')).toHaveLength(5);
+    const swatch = document.querySelector<HTMLElement>('#assetLegend .asset-swatch');
+    expect(swatch?.style.backgroundColor).not.toBe('');
+  });
+
+  it('writes the total in the middle of the ring', async () => {
     gameState.cash = 1234;
     await updateAssetChart();
     const config = liveCharts()[0].config as unknown as {
       plugins: { id: string; afterDraw: (chart: unknown) => void }[];
-      options: {
-        plugins: { legend: { labels: { generateLabels: (chart: unknown) => { text: string }[] } } };
-      };
     };
-    const labels = config.options.plugins.legend.labels.generateLabels({ getDataVisibility: () => true });
-    expect(labels.map((label) => label.text)[0]).toBe('现金 1,234.00元 100.0%');
     const written: string[] = [];
     const ctx = { save() {}, restore() {}, fillText: (text: string) => void written.push(text) };
     config.plugins[0].afterDraw({ ctx, chartArea: { left: 0, right: 100, top: 0, bottom: 100 } });

@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
 import { calcTotalAsset, type TotalAsset } from '../shell/accounting';
 import { formatAmount } from '../shell/format';
@@ -29,11 +29,11 @@ export function currentAssetChart(): AssetChart | null {
   return assetChart;
 }
 
-/** Loads the chart library on first use, with only the parts a ring chart with a legend needs. */
+/** Loads the chart library on first use, with only the parts a ring chart needs (the legend is the page's). */
 function loadChartLibrary(): Promise<ChartClass> {
   if (!chartLibrary) {
-    chartLibrary = import('chart.js').then(({ Chart, DoughnutController, ArcElement, Legend, Tooltip }) => {
-      Chart.register(DoughnutController, ArcElement, Legend, Tooltip);
+    chartLibrary = import('chart.js').then(({ Chart, DoughnutController, ArcElement, Tooltip }) => {
+      Chart.register(DoughnutController, ArcElement, Tooltip);
       return Chart;
     });
     chartLibrary.catch(() => {
@@ -53,14 +53,64 @@ export function segmentValue(amount: number): number {
   return Number.isFinite(amount) && amount > 0 ? amount : 0;
 }
 
-/** Each segment's legend line: its label, its amount and its share of the ring (one decimal). */
-export function legendLines(amounts: readonly number[]): string[] {
+interface LegendRow {
+  label: string;
+  colour: string;
+  amount: string;
+  /** Its share of the drawn ring, one decimal. */
+  share: string;
+}
+
+/** Each segment's legend row: its label, its amount and its share of the ring. */
+function legendRows(amounts: readonly number[]): LegendRow[] {
   const drawn = amounts.map(segmentValue);
   const sum = drawn.reduce((a, b) => a + b, 0);
   return SEGMENTS.map((segment, i) => {
     const share = sum > 0 ? (drawn[i] / sum) * 100 : 0;
-    return `${segment.label} ${formatAmount(amounts[i])} ${share.toFixed(1)}%`;
+    return {
+      label: segment.label,
+      colour: segment.colour,
+      amount: formatAmount(amounts[i]),
+      share: `${share.toFixed(1)}%`,
+    };
   });
+}
+
+/** The ring's accessible name, which states the total. */
+function ringName(total: number): string {
+  return `资产构成环形图，总资产 ${formatAmount(total)}`;
+}
+
+function legendItem(row: LegendRow) {
+  return html`<li>
+    <span class="asset-swatch" data-colour=${row.colour || nothing} aria-hidden="true"></span>
+    <span class="asset-legend-name">${row.label}</span>
+    <span class="asset-legend-amount">${row.amount}</span>
+    <span class="asset-legend-share">${row.share}</span>
+  </li>`;
+}
+
+// The legend is text of the page, so a screen reader and a search find it. The loan has no segment;
+// its line lets the amounts add up to the total.
+function legendTemplate(rows: readonly LegendRow[], loan: number, total: number) {
+  const loanRow = { label: '贷款', colour: '', amount: formatAmount(-loan), share: '' };
+  return html`<ul class="asset-legend" aria-label="资产构成">
+      ${rows.map(legendItem)} ${loan > 0 ? legendItem(loanRow) : nothing}
+    </ul>
+    <p class="asset-total">总资产 <strong id="assetTotal">${formatAmount(total)}</strong></p>`;
+}
+
+/** Writes the legend and the ring's name from the figures of this moment. */
+function renderAssetLegend(amounts: readonly number[], total: number): void {
+  const box = byId('assetLegend');
+  if (box) {
+    render(legendTemplate(legendRows(amounts), gameState.loan, total), box);
+    // Colours through the element's style: the security policy refuses style attributes.
+    for (const swatch of box.querySelectorAll<HTMLElement>('.asset-swatch[data-colour]')) {
+      swatch.style.backgroundColor = swatch.dataset.colour ?? '';
+    }
+  }
+  byId('assetChart')?.setAttribute('aria-label', ringName(total));
 }
 
 /** Writes the total assets in the middle of the ring. */
@@ -90,7 +140,6 @@ function chartConfig(
   amounts: readonly number[],
   total: number,
 ): ChartConfiguration<'doughnut', number[], string> {
-  const lines = legendLines(amounts);
   return {
     type: 'doughnut',
     plugins: [ringTotalPlugin(total)],
@@ -110,22 +159,7 @@ function chartConfig(
       maintainAspectRatio: false,
       cutout: '62%',
       plugins: {
-        legend: {
-          position: 'bottom',
-          labels: {
-            color: '#1d2433',
-            boxWidth: 12,
-            generateLabels: (chart) =>
-              SEGMENTS.map((segment, index) => ({
-                text: lines[index],
-                fillStyle: segment.colour,
-                strokeStyle: segment.colour,
-                lineWidth: 0,
-                hidden: !chart.getDataVisibility(index),
-                index,
-              })),
-          },
-        },
+        legend: { display: false },
         // The tooltip tells the real amount, a negative cash included.
         tooltip: {
           callbacks: { label: (item) => `${item.label}：${formatAmount(amounts[item.dataIndex])}` },
@@ -139,6 +173,7 @@ function chartConfig(
 export async function updateAssetChart(): Promise<void> {
   const asset = calcTotalAsset();
   const amounts = assetAmounts(asset);
+  renderAssetLegend(amounts, asset.total);
   const showing = ++drawCount;
   try {
     const Chart = await loadChartLibrary();
@@ -155,10 +190,11 @@ export async function updateAssetChart(): Promise<void> {
 
 function assetPageTemplate() {
   return html`<h2 class="page-heading">资产总览</h2>
-    <section class="card">
+    <section class="card asset-overview">
       <div class="asset-chart-box">
         <canvas id="assetChart" role="img" aria-label="资产构成环形图"></canvas>
       </div>
+      <div id="assetLegend" class="asset-legend-box"></div>
     </section>`;
 }
 
