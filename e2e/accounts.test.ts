@@ -62,12 +62,12 @@ describe('accounts and the economy in a phone browser', () => {
     expect(flat(await page.locator('#homePage .settlement-card').innerText())).toBe(
       '上月结算 月度结算后，这里列出各项收支',
     );
-    // The stored record takes the running one's clock, so the settlement still falls on day 30.
+    // The loaded record resumes its stored date at the first tick after the load (within 100 ms).
     await page.click('#tabBar [data-page="myPage"]');
     await page.click('#myPage button:text-is("保存存档")');
-    await loadSaveWith(page, { fundAsset: 100000000, loan: 5000000 });
+    await loadSaveWith(page, { fundAsset: 100000000, loan: 5000000, gameDay: 1 });
 
-    await page.clock.runFor(30000); // day 30: the settlement
+    await page.clock.runFor(30_100); // day 30: the settlement
     expect(await page.isVisible('#toast')).toBe(true);
     expect(await text(page, '#toast')).toBe('月度结算：收入 300.00万，支出 10.00万');
     await page.click('#tabBar [data-page="homePage"]');
