@@ -17,9 +17,61 @@ const subsystemCode = `^\\.\\./(${SUBSYSTEMS})/(?!data$)`;
 const top = `^\\.\\./(${TOP})$`;
 const server = '^(\\.\\./)+server/';
 const below = (what) => `${what} sits above this layer; pass an outcome or a signal instead`;
+/** What a subsystem's rule module may not import: a screen, the composition root, the server, test helpers. */
+const RULE_LAYERS = [
+  `^\\./${SCREEN}$`,
+  `^\\.\\./(${SUBSYSTEMS})/${SCREEN}$`,
+  top,
+  server,
+  notLayers('testing'),
+].map((regex) => ({
+  regex,
+  message: 'a rule never imports a screen; return an outcome or emit a signal the page listens to',
+}));
+/** Rule modules still talking to the player themselves; each leaves the list once it returns outcomes. */
+const NOT_YET_OUTCOMES = [
+  'src/catalogue/deals.ts',
+  'src/catalogue/purchase.ts',
+  'src/economy/realEconomy.ts',
+  'src/games/cards.ts',
+  'src/games/cashCard.ts',
+  'src/games/dogRace.ts',
+  'src/games/farm.ts',
+  'src/games/fishing.ts',
+  'src/games/horseRacing.ts',
+  'src/games/lottery.ts',
+  'src/games/poker.ts',
+  'src/games/restaurant.ts',
+  'src/games/slots.ts',
+  'src/games/upgradeCard.ts',
+  'src/games/wheel.ts',
+  'src/holdings/antiques.ts',
+  'src/holdings/bank.ts',
+  'src/holdings/companies.ts',
+  'src/holdings/crypto.ts',
+  'src/holdings/fund.ts',
+  'src/holdings/properties.ts',
+  'src/online/presence.ts',
+  'src/progress/achievements.ts',
+  'src/progress/codes.ts',
+  'src/progress/growth.ts',
+  'src/progress/shop.ts',
+  'src/progress/tasks.ts',
+  'src/stocks/rankings.ts',
+  'src/stocks/sparkline.ts',
+  'src/stocks/trading.ts',
+  'src/trading/autoFinance.ts',
+  'src/trading/conditionOrders.ts',
+  'src/trading/crossMarket.ts',
+  'src/trading/manipulation.ts',
+  'src/trading/margin.ts',
+  'src/trading/positionLimits.ts',
+  'src/trading/quant.ts',
+  'src/trading/takeover.ts',
+];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'test-results/', 'dev-dist/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'test-results/', 'dev-dist/', '.e2e-tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -91,14 +143,33 @@ export default tseslint.config(
     // Rules never draw screens: they return an outcome or emit a signal that the page listens to.
     files: [`src/{${SUBSYSTEMS.replaceAll('|', ',')}}/**/*.ts`],
     ignores: ['**/*.test.ts', `**/${'*'}{Page,Pages,Modal,Popup,Screens}.ts`],
-    rules: layer(
-      'a rule never imports a screen; return an outcome or emit a signal the page listens to',
-      `^\\./${SCREEN}$`,
-      `^\\.\\./(${SUBSYSTEMS})/${SCREEN}$`,
-      top,
-      server,
-      notLayers('testing'),
-    ),
+    rules: { 'no-restricted-imports': ['error', { patterns: RULE_LAYERS }] },
+  },
+  {
+    // Rules never talk to the player themselves: no boxes, no header, no templates, no document. A
+    // player's action returns an outcome its screen shows; a step of the settlement, the tick or a
+    // timer emits a notice or figuresChanged (core/outcome).
+    files: [`src/{${SUBSYSTEMS.replaceAll('|', ',')}}/**/*.ts`],
+    ignores: ['**/*.test.ts', `**/${'*'}{Page,Pages,Modal,Popup,Screens}.ts`, ...NOT_YET_OUTCOMES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(ui/dialogs|shell/hud|shell/outcomeScreen)$',
+              message: 'a rule returns an outcome or emits a notice; its screen shows it',
+            },
+            { regex: '^lit-html', message: 'a rule draws nothing; its screen renders the record' },
+            ...RULE_LAYERS,
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'document', message: 'a rule touches no page; emit a signal the screen listens to' },
+      ],
+    },
   },
   {
     files: ['src/*.ts'],

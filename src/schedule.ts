@@ -4,6 +4,7 @@ import { autoSave } from './core/save';
 import { initTrendColors } from './core/settingsPage';
 import { payMonthIncome } from './shell/accounting';
 import { updateUI } from './shell/hud';
+import { showNotices } from './shell/outcomeScreen';
 import { endLastSettlement } from './shell/settlement';
 import { steps, type GameSchedule } from './shell/scheduleRunner';
 import { relinkCustomStocks } from './stocks/issue';
@@ -48,12 +49,14 @@ import { resetGrowthTables } from './progress/growth';
 import { resetCatalogueTables } from './catalogue/tables';
 
 export const gameSchedule: GameSchedule = {
-  // While the program loads: the device's identity, the header's name, the hook after updateUI and
-  // the leaderboard's global names; the crop timer, which runs for the life of the program; the total
-  // assets in the confirmations that describe a stored record; the recovery copy (this tab claims it;
-  // it is written when the page is hidden or left); the device's rising/falling colours.
+  // While the program loads: rules' notices shown as boxes at their step; the device's identity, the
+  // header's name, the hook after updateUI and the leaderboard's global names; the crop timer, which
+  // runs for the life of the program; the date and total assets in the confirmations that describe a
+  // stored record; the recovery copy (this tab claims it; it is written when the page is hidden or
+  // left); the device's rising/falling colours.
   // (The futures and exchange-rate price timers start with the first showing of their pages.)
   atProgramLoad: steps({
+    showNotices,
     initOnline,
     bindRankingsGlobals,
     startCropTimer,

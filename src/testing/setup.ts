@@ -5,6 +5,10 @@ import { setDialogHandlers } from '../ui/dialogs';
 import { setTextStore } from '../platform/storage';
 import { setFetcher } from '../platform/http';
 import { uninstallSchedule } from '../shell/scheduleRunner';
+import { showNotices } from '../shell/outcomeScreen';
+
+// As in the program: rules' notices are shown as boxes and changed figures refresh the header.
+showNotices();
 
 beforeEach(() => {
   captureLog();
