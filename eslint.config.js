@@ -30,8 +30,6 @@ const RULE_LAYERS = [
 }));
 /** Rule modules still talking to the player themselves; each leaves the list once it returns outcomes. */
 const NOT_YET_OUTCOMES = [
-  'src/catalogue/deals.ts',
-  'src/catalogue/purchase.ts',
   'src/economy/realEconomy.ts',
   'src/games/cards.ts',
   'src/games/cashCard.ts',

@@ -2,8 +2,10 @@
 // introduction line on the deal pages), then one card per catalogue row with its figures, an optional
 // quantity input, its buttons and the player's holding. Each page is data on top of this.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { amountInYuan } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import { pageInfo, type PageId } from '../shell/pageSet';
 import { byId, setInputValue } from '../ui/dom';
 import { readNumberInput } from '../ui/numberInput';
@@ -17,10 +19,11 @@ export type Tone = 'rise' | 'fall';
 export interface CardButton {
   caption: string;
   /**
-   * Given the number typed on the card (0 on a card without an input); answers true when it made a
-   * purchase, which empties the input so that a second press does not buy the same again.
+   * Given the number typed on the card (0 on a card without an input); returns the purchase's outcome,
+   * which the card shows as a purchase does: the figures, the box, then an emptied input, so that a
+   * second press does not buy the same again. A press that shows its own outcome returns nothing.
    */
-  press: (typed: number) => boolean | void;
+  press: (typed: number) => Outcome | void;
   disabled?: boolean;
 }
 
@@ -68,7 +71,8 @@ function cardTemplate(page: CataloguePage, card: CatalogueCard, index: number): 
   const inputId = cardInputId(page.table, index);
   const typed = () => (card.input ? readNumberInput(inputId) : 0);
   const press = (button: CardButton) => {
-    if (button.press(typed()) === true) setInputValue(inputId, '');
+    const outcome = button.press(typed());
+    if (outcome) showOutcome(outcome, { figures: 'before', then: () => setInputValue(inputId, '') });
   };
   // The input's value is never bound, so a redraw by a price timer keeps what the player is typing;
   // a purchase and a new showing of the page empty it.

@@ -1,5 +1,6 @@
 // Collectibles: paintings, stamps and digital pieces are single pieces bought once per run; wine is
 // bought by the bottle. Nothing here can be sold, and the appreciation figures are shown only.
+import type { Outcome } from '../core/outcome';
 import { nowIso } from '../platform/clock';
 import { plainNumber } from '../shell/format';
 import { makePurchase, wholeQuantity } from './purchase';
@@ -12,10 +13,10 @@ export const ownsStamp = (id: number) => owns(stampData.collection, id);
 export const ownsNft = (id: number) => owns(nftData.wallet, id);
 
 /** An owned piece cannot be bought twice: its button is disabled, and a press that slips through does nothing. */
-export function buyArt(index: number): void {
+export function buyArt(index: number): Outcome | undefined {
   const painting = artData.paintings[index];
-  if (!painting || ownsPainting(painting.id)) return;
-  makePurchase({
+  if (!painting || ownsPainting(painting.id)) return undefined;
+  return makePurchase({
     table: 'art',
     cost: painting.price,
     record: () =>
@@ -30,9 +31,9 @@ export function buyArt(index: number): void {
   });
 }
 
-export function buyWine(index: number, typed: number): boolean {
+export function buyWine(index: number, typed: number): Outcome | undefined {
   const wine = wineData.bottles[index];
-  if (!wine) return false;
+  if (!wine) return undefined;
   const bottles = wholeQuantity(typed);
   return makePurchase({
     table: 'wine',
@@ -54,10 +55,10 @@ export function buyWine(index: number, typed: number): boolean {
   });
 }
 
-export function buyStamp(index: number): void {
+export function buyStamp(index: number): Outcome | undefined {
   const stamp = stampData.stamps[index];
-  if (!stamp || ownsStamp(stamp.id)) return;
-  makePurchase({
+  if (!stamp || ownsStamp(stamp.id)) return undefined;
+  return makePurchase({
     table: 'stamp',
     cost: stamp.price,
     record: () =>
@@ -71,10 +72,10 @@ export function buyStamp(index: number): void {
   });
 }
 
-export function buyNft(index: number): void {
+export function buyNft(index: number): Outcome | undefined {
   const item = nftData.items[index];
-  if (!item || ownsNft(item.id)) return;
-  makePurchase({
+  if (!item || ownsNft(item.id)) return undefined;
+  return makePurchase({
     table: 'nft',
     cost: item.price,
     record: () =>

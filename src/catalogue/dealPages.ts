@@ -1,8 +1,10 @@
 // The three business-deal pages as data on the catalogue page pattern; one press makes one deal.
-import { formatAmount } from '../shell/format';
+import type { Outcome } from '../core/outcome';
+import { formatAmount, percentText } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
+import { askConfirm } from '../ui/dialogs';
 import { defineCataloguePage } from './cataloguePage';
-import { acquireCompany, investAngel, stakePrice, toggleMarketMaker } from './deals';
-import { percentText } from '../shell/format';
+import { acquireCompany, investAngel, quoteAcquisition, stakePrice, toggleMarketMaker } from './deals';
 import { angelData, maData, marketMakerData } from './tables';
 
 export const renderAngelPage = defineCataloguePage({
@@ -27,6 +29,19 @@ export const renderAngelPage = defineCataloguePage({
     }),
 });
 
+/** Too little cash is refused before the question; Cancel changes nothing. */
+function acquire(index: number): Outcome | undefined {
+  const quote = quoteAcquisition(index);
+  if (!quote?.ok) return quote;
+  return askConfirm(quote.question) ? acquireCompany(index) : undefined;
+}
+
+/** Joining or leaving shows its box first, then the figures and the redrawn page. */
+function toggleMaker(index: number): void {
+  const outcome = toggleMarketMaker(index);
+  if (outcome && showOutcome(outcome)) renderMarketMakerPage();
+}
+
 export const renderMaPage = defineCataloguePage({
   pageId: 'maPage',
   listId: 'maList',
@@ -41,7 +56,7 @@ export const renderMaPage = defineCataloguePage({
         details: [`负债：${formatAmount(target.debt)} | 年营收：${formatAmount(target.revenue)}`],
         figure: { text: formatAmount(target.value) },
         notes: [`净资产：${formatAmount(target.value - target.debt)}`],
-        buttons: [{ caption: '发起收购', press: () => acquireCompany(index) }],
+        buttons: [{ caption: '发起收购', press: () => acquire(index) }],
         holding: acquisition && `已收购 | 收购价：${formatAmount(acquisition.price)}`,
       };
     }),
@@ -64,7 +79,7 @@ export const renderMarketMakerPage = defineCataloguePage({
         buttons: [
           {
             caption: entry ? '退出做市' : '成为做市商',
-            press: () => toggleMarketMaker(index),
+            press: () => toggleMaker(index),
           },
         ],
         holding: entry && `做市中 | 收益：${formatAmount(entry.profit)}`,

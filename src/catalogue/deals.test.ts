@@ -7,6 +7,9 @@ import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game'
 import { mountScreens } from '../testing/screens';
 import { constantRandom } from '../testing/random';
 import { installGameSchedule } from '../testing/schedule';
+import { byId } from '../ui/dom';
+import { setDialogHandlers } from '../ui/dialogs';
+import { acquireCompany, investAngel, quoteAcquisition, toggleMarketMaker } from './deals';
 import { angelData, maData, marketMakerData } from './tables';
 import { button, card, holdingLine, resetCatalogue } from './testPages';
 
@@ -137,5 +140,80 @@ describe('market making', () => {
     press('marketMakerList', 0, '成为做市商');
     expect(marketMakerData.active.map((entry) => entry.name)).toEqual(['A股市场']);
     expect(gameState.cash).toBe(11999);
+  });
+});
+
+describe('the deal rules', () => {
+  it('refuse with the reason and change nothing; a row that is not there does nothing', () => {
+    gameState.cash = 1199999;
+    expect(investAngel(1)).toEqual({ ok: false, reason: '可用资金不足！' });
+    gameState.cash = 49999999;
+    expect(quoteAcquisition(0)).toEqual({ ok: false, reason: '可用资金不足！' });
+    expect(acquireCompany(0)).toEqual({ ok: false, reason: '可用资金不足！' });
+    gameState.cash = 11999;
+    expect(toggleMarketMaker(2)).toEqual({
+      ok: false,
+      reason: '可用资金不足，需要更多资金才能成为做市商',
+    });
+    expect([investAngel(4), quoteAcquisition(4), acquireCompany(4), toggleMarketMaker(3)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([angelData.investments, maData.acquisitions, marketMakerData.active]).toEqual([[], [], []]);
+    expect(gameState.cash).toBe(11999);
+    expect(gameState.loan).toBe(0);
+  });
+
+  it('quote an acquisition without making it, then make it with its message', () => {
+    gameState.cash = 80000000;
+    expect(quoteAcquisition(1)).toEqual({
+      ok: true,
+      question: '确定收购连锁零售企业？\n收购价格：8,000.00万\n将承担负债：2,000.00万',
+    });
+    expect(gameState.cash).toBe(80000000);
+    expect(maData.acquisitions).toEqual([]);
+    expect(acquireCompany(1)).toEqual({ ok: true, message: '收购成功！连锁零售企业已成为旗下企业' });
+    expect([gameState.cash, gameState.loan]).toEqual([0, 20000000]);
+  });
+
+  it('join and leave a market with their messages', () => {
+    expect(toggleMarketMaker(1)).toEqual({ ok: true, message: '成为港股市场做市商成功！' });
+    expect(toggleMarketMaker(1)).toEqual({ ok: true, message: '退出成功！获得收益：0.00元' });
+    expect(marketMakerData.active).toEqual([]);
+  });
+});
+
+describe('what the player sees when a box stands', () => {
+  /** Each box with what the given look shows while it stands. */
+  function recordScenes(look: () => string): string[] {
+    const scenes: string[] = [];
+    setDialogHandlers({
+      alert: (message) => void scenes.push(`${message} | ${look()}`),
+      confirm: () => true,
+      prompt: () => null,
+    });
+    return scenes;
+  }
+
+  it('a stake: the header figures and the card are up to date behind its box', () => {
+    switchPage('angelPage');
+    const scenes = recordScenes(() => `${byId('cash')?.textContent} | ${holdingLine(card('angelList', 0))}`);
+    press('angelList', 0, '投资');
+    expect(scenes).toEqual([
+      '投资成功！成为科技创新公司天使投资人，持有20.0%股权 | 900.00万 | 已投资：100.00万 | 股权：20.0%',
+    ]);
+  });
+
+  it('market making: its box comes first, then the card', () => {
+    switchPage('marketMakerPage');
+    const scenes = recordScenes(() => `${holdingLine(card('marketMakerList', 0))}`);
+    press('marketMakerList', 0, '成为做市商');
+    press('marketMakerList', 0, '退出做市');
+    expect(scenes).toEqual([
+      '成为A股市场做市商成功！ | undefined',
+      '退出成功！获得收益：0.00元 | 做市中 | 收益：0.00元',
+    ]);
   });
 });

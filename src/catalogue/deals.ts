@@ -1,24 +1,22 @@
 // Business deals: angel stakes, acquisitions and market making. One press makes one whole deal. The
 // deals pay nothing; the debt taken over in an acquisition joins the saved loan and its interest.
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
-import { formatAmount } from '../shell/format';
-import { updateUI } from '../shell/hud';
-import { showMessage } from '../ui/dialogs';
-import type { MakerMarket } from './data';
-import { percentText } from '../shell/format';
-import { makePurchase } from './purchase';
-import { angelData, catalogueChanged, maData, marketMakerData } from './tables';
+import { formatAmount, percentText } from '../shell/format';
+import type { AcquisitionTarget, MakerMarket } from './data';
+import { makePurchase, purchaseRefusal, type Purchase } from './purchase';
+import { angelData, maData, marketMakerData } from './tables';
 
 /** What an angel stake costs: the valuation times the share on sale. */
 export function stakePrice(startup: { valuation: number; share: number }): number {
   return startup.valuation * startup.share;
 }
 
-export function investAngel(index: number): void {
+export function investAngel(index: number): Outcome | undefined {
   const startup = angelData.startups[index];
-  if (!startup) return;
+  if (!startup) return undefined;
   const cost = stakePrice(startup);
-  makePurchase({
+  return makePurchase({
     table: 'angel',
     cost,
     record: () =>
@@ -34,18 +32,11 @@ export function investAngel(index: number): void {
   });
 }
 
-/** Pays the full value after a confirmation and takes the target's debt onto the loan. */
-export function acquireCompany(index: number): void {
-  const target = maData.targets[index];
-  if (!target) return;
-  makePurchase({
+/** Pays the full value and takes the target's debt onto the loan. */
+function acquisition(target: AcquisitionTarget): Purchase {
+  return {
     table: 'ma',
     cost: target.value,
-    confirm: [
-      `确定收购${target.name}？`,
-      `收购价格：${formatAmount(target.value)}`,
-      `将承担负债：${formatAmount(target.debt)}`,
-    ].join('\n'),
     record: () => {
       gameState.loan += target.debt;
       maData.acquisitions.push({
@@ -57,7 +48,28 @@ export function acquireCompany(index: number): void {
       });
     },
     success: `收购成功！${target.name}已成为旗下企业`,
+  };
+}
+
+/** The question asked before an acquisition, on three lines; refused first when the cash is short. */
+export function quoteAcquisition(index: number): Outcome<{ question: string }> | undefined {
+  const target = maData.targets[index];
+  if (!target) return undefined;
+  const refusal = purchaseRefusal(acquisition(target));
+  if (refusal !== undefined) return refused(refusal);
+  return done({
+    question: [
+      `确定收购${target.name}？`,
+      `收购价格：${formatAmount(target.value)}`,
+      `将承担负债：${formatAmount(target.debt)}`,
+    ].join('\n'),
   });
+}
+
+/** Makes the acquisition the player agreed to (quoteAcquisition asks). */
+export function acquireCompany(index: number): Outcome | undefined {
+  const target = maData.targets[index];
+  return target && makePurchase(acquisition(target));
 }
 
 /** The cash a market maker must show (never pays): volume × spread × 10. */
@@ -65,23 +77,22 @@ export function makerRequirement(market: MakerMarket): number {
   return market.volume * market.spread * 10;
 }
 
-/** Leaves an active market (paying its profit, always 0) or joins one the cash qualifies for. */
-export function toggleMarketMaker(index: number): void {
+/**
+ * Leaves an active market (paying its profit, always 0) or joins one the cash qualifies for. Its page
+ * shows the message before the figures and the redraw.
+ */
+export function toggleMarketMaker(index: number): Outcome | undefined {
   const market = marketMakerData.markets[index];
-  if (!market) return;
+  if (!market) return undefined;
   const at = marketMakerData.active.findIndex((entry) => entry.id === market.id);
   if (at >= 0) {
     const [entry] = marketMakerData.active.splice(at, 1);
     gameState.cash += entry.profit;
-    showMessage(`退出成功！获得收益：${formatAmount(entry.profit)}`);
-  } else {
-    if (gameState.cash < makerRequirement(market)) {
-      showMessage('可用资金不足，需要更多资金才能成为做市商');
-      return;
-    }
-    marketMakerData.active.push({ ...market, profit: 0 });
-    showMessage(`成为${market.name}做市商成功！`);
+    return done({ message: `退出成功！获得收益：${formatAmount(entry.profit)}` });
   }
-  updateUI();
-  catalogueChanged.marketMaker.emit();
+  if (gameState.cash < makerRequirement(market)) {
+    return refused('可用资金不足，需要更多资金才能成为做市商');
+  }
+  marketMakerData.active.push({ ...market, profit: 0 });
+  return done({ message: `成为${market.name}做市商成功！` });
 }

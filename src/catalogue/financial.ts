@@ -1,5 +1,6 @@
 // Purchases of the six financial catalogues. Each rule takes the number read from the card's input
-// and answers whether the purchase was made; holdings are never sold, never mature and pay nothing.
+// and returns the purchase's outcome; holdings are never sold, never mature and pay nothing.
+import type { Outcome } from '../core/outcome';
 import { formatAmount, plainNumber } from '../shell/format';
 import { makePurchase, wholeQuantity } from './purchase';
 import type { ForexDirection } from './data';
@@ -11,9 +12,9 @@ export const OPTION_MULTIPLIER = 100;
 export const DIRECTION_WORDS: Readonly<Record<ForexDirection, string>> = { long: '多', short: '空' };
 
 /** Buys whole lots of a futures contract; a second purchase merges at the weighted average price. */
-export function buyFutures(index: number, typed: number): boolean {
+export function buyFutures(index: number, typed: number): Outcome | undefined {
   const contract = futuresData.contracts[index];
-  if (!contract) return false;
+  if (!contract) return undefined;
   const lots = wholeQuantity(typed);
   const cost = contract.price * lots * contract.unit;
   return makePurchase({
@@ -43,9 +44,9 @@ export function buyFutures(index: number, typed: number): boolean {
   });
 }
 
-export function buyOptions(index: number, typed: number): boolean {
+export function buyOptions(index: number, typed: number): Outcome | undefined {
   const contract = optionsData.contracts[index];
-  if (!contract) return false;
+  if (!contract) return undefined;
   const quantity = wholeQuantity(typed);
   const cost = contract.price * quantity * OPTION_MULTIPLIER;
   return makePurchase({
@@ -66,9 +67,9 @@ export function buyOptions(index: number, typed: number): boolean {
 }
 
 /** Commits the typed amount of 元 to a long or a short position at the current rate. */
-export function buyForex(index: number, typed: number, direction: ForexDirection): boolean {
+export function buyForex(index: number, typed: number, direction: ForexDirection): Outcome | undefined {
   const pair = forexData.pairs[index];
-  if (!pair) return false;
+  if (!pair) return undefined;
   const amount = typed;
   return makePurchase({
     table: 'forex',
@@ -88,9 +89,9 @@ export function buyForex(index: number, typed: number, direction: ForexDirection
 }
 
 /** Gold is bought in any fractional quantity; repeat purchases add to the one holding of the product. */
-export function buyGold(index: number, typed: number): boolean {
+export function buyGold(index: number, typed: number): Outcome | undefined {
   const product = goldData.products[index];
-  if (!product) return false;
+  if (!product) return undefined;
   const quantity = typed;
   const cost = product.price * quantity;
   return makePurchase({
@@ -112,9 +113,9 @@ export function buyGold(index: number, typed: number): boolean {
   });
 }
 
-export function buyBond(index: number, typed: number): boolean {
+export function buyBond(index: number, typed: number): Outcome | undefined {
   const bond = bondData.bonds[index];
-  if (!bond) return false;
+  if (!bond) return undefined;
   const quantity = wholeQuantity(typed);
   const cost = bond.price * quantity;
   return makePurchase({
@@ -134,9 +135,9 @@ export function buyBond(index: number, typed: number): boolean {
   });
 }
 
-export function buyReits(index: number, typed: number): boolean {
+export function buyReits(index: number, typed: number): Outcome | undefined {
   const property = reitsData.properties[index];
-  if (!property) return false;
+  if (!property) return undefined;
   const quantity = wholeQuantity(typed);
   const cost = property.price * quantity;
   return makePurchase({

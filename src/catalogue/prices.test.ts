@@ -53,14 +53,13 @@ describe('futures prices', () => {
     buyFutures(0, 1);
     scriptRandom(...oneMove(1));
     moveFuturesPrices();
-    buyFutures(0, 3);
+    expect(buyFutures(0, 3)).toEqual({ ok: true, message: '买入成功！沪深300指数 3手，成本：413.10万' });
     const position = futuresData.positions[0];
     expect(futuresData.positions).toHaveLength(1);
     expect(position.amount).toBe(4);
     // (4500 × 300 + 4590 × 3 × 300) / (4 × 300)
     expect(position.buyPrice).toBe(4567.5);
     expect(position.profit).toBe(27000);
-    expect(dialogs.messages.at(-1)).toBe('买入成功！沪深300指数 3手，成本：413.10万');
     scriptRandom(...oneMove(0));
     moveFuturesPrices();
     // 4590 falls 2 % to 4498.2: (4498.2 − 4567.5) × 4 × 300

@@ -1,8 +1,7 @@
-// The purchase every catalogue card makes: refusals in order (quantity, then cash), an optional
-// confirmation, cash taken, the holding recorded, figures refreshed, the page redrawn, then the message.
+// The purchase every catalogue card makes: refusals in order (quantity, then cash), then cash taken,
+// the holding recorded and the page redrawn. Its screen refreshes the figures and shows the message.
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
-import { updateUI } from '../shell/hud';
-import { askConfirm, showMessage } from '../ui/dialogs';
 import { catalogueChanged, type CatalogueKey } from './tables';
 
 export const NOT_ENOUGH_CASH = '可用资金不足！';
@@ -12,8 +11,6 @@ export interface Purchase {
   /** The quantity read from the card and the refusal for 0, less or unreadable; absent without an input. */
   quantity?: { value: number; invalid: string };
   cost: number;
-  /** Asked after the refusals; Cancel changes nothing. */
-  confirm?: string;
   record: () => void;
   success: string;
 }
@@ -23,22 +20,20 @@ export function wholeQuantity(typed: number): number {
   return Math.trunc(typed);
 }
 
-/** Makes the purchase or refuses it with nothing changed; true when it was made. */
-export function makePurchase(purchase: Purchase): boolean {
+/** Why the purchase cannot be made (the quantity first, then the cash), or undefined when it can. */
+export function purchaseRefusal(purchase: Purchase): string | undefined {
   const { quantity } = purchase;
-  if (quantity && !(quantity.value > 0)) {
-    showMessage(quantity.invalid);
-    return false;
-  }
-  if (!(purchase.cost <= gameState.cash)) {
-    showMessage(NOT_ENOUGH_CASH);
-    return false;
-  }
-  if (purchase.confirm !== undefined && !askConfirm(purchase.confirm)) return false;
+  if (quantity && !(quantity.value > 0)) return quantity.invalid;
+  if (!(purchase.cost <= gameState.cash)) return NOT_ENOUGH_CASH;
+  return undefined;
+}
+
+/** Makes the purchase, or refuses it with nothing changed. */
+export function makePurchase(purchase: Purchase): Outcome {
+  const refusal = purchaseRefusal(purchase);
+  if (refusal !== undefined) return refused(refusal);
   gameState.cash -= purchase.cost;
   purchase.record();
-  updateUI();
   catalogueChanged[purchase.table].emit();
-  showMessage(purchase.success);
-  return true;
+  return done({ message: purchase.success });
 }

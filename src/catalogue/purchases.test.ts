@@ -6,6 +6,8 @@ import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game'
 import { mountScreens } from '../testing/screens';
 import { calcTotalAsset } from '../shell/accounting';
 import { updateCatalogueCashUI } from './cataloguePage';
+import { buyArt, buyWine } from './collectibles';
+import { buyBond } from './financial';
 import { bondData, forexData, futuresData, goldData, optionsData, reitsData, wineData } from './tables';
 import { button, card, cardLines, cashCard, holdingLine, resetCatalogue, typeInto } from './testPages';
 
@@ -196,6 +198,25 @@ describe('a purchase on every catalogue page', () => {
     const before = calcTotalAsset().total;
     pressOnPage({ ...CASES[0] });
     expect(calcTotalAsset().total).toBe(before - 340000);
+  });
+});
+
+describe('the purchase rules', () => {
+  it('refuse the quantity before the cash, then the cash, and change nothing', () => {
+    gameState.cash = 0;
+    expect(buyBond(0, 0.9)).toEqual({ ok: false, reason: '请输入有效的份数' });
+    expect(buyBond(0, 1)).toEqual({ ok: false, reason: '可用资金不足！' });
+    expect(bondData.holdings).toEqual([]);
+  });
+
+  it('take the cost, record the holding and say so; an owned piece or a missing row does nothing', () => {
+    gameState.cash = 100000;
+    expect(buyWine(3, 2)).toEqual({ ok: true, message: '购买成功！西班牙里奥哈 x 2瓶' });
+    expect(wineData.cellar.map((entry) => entry.amount)).toEqual([2]);
+    gameState.cash = 1e9;
+    expect(buyArt(0)).toMatchObject({ ok: true });
+    expect([buyArt(0), buyArt(4), buyWine(4, 1)]).toEqual([undefined, undefined, undefined]);
+    expect(gameState.cash).toBe(1e9 - 5000000);
   });
 });
 
