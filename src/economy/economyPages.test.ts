@@ -5,6 +5,8 @@ import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game'
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { el, press, words } from '../testing/text';
+import { setDialogHandlers } from '../ui/dialogs';
+import { updateUI } from '../shell/hud';
 import { listableCompany } from './testCompany';
 
 let dialogs: RecordedDialogs;
@@ -110,6 +112,36 @@ describe('the real-economy page', () => {
       '恭喜！科技公司1号已成功上市，股票代码：6100000',
     ]);
     expect(lines('mergerList', '.holding-name')).toHaveLength(5);
+  });
+
+  it('states the listing conditions; each action shows its box over the page as it was', () => {
+    vi.useFakeTimers();
+    gameState.companies.push(listableCompany());
+    gameState.houses[6].count = 2;
+    switchPage('realEconomyPage');
+    expect(words(el('realEconomyPage').querySelector('.holding-note')!)).toBe(
+      '上市条件：连续3年盈利，累计净利润≥5000万，净资产≥1亿',
+    );
+    const scenes: string[] = [];
+    // The page's lists still empty, and the header's cash.
+    const look = () =>
+      `${el('realEconomyPage').querySelectorAll('.empty-hint').length} | ${el('cash').textContent}`;
+    setDialogHandlers({
+      alert: (message) => void scenes.push(`${message} | ${look()}`),
+      confirm: () => false,
+      prompt: () => null,
+    });
+    gameState.cash = 510000000;
+    updateUI();
+    press(el('realEconomyPage'), '申请上市');
+    press(el('realEconomyPage'), '创建REITs');
+    press(el('mergerList'), '发起收购');
+    expect(scenes.map((scene) => scene.replace(/：.*信托/, '：…信托'))).toEqual([
+      '上市申请已提交，正在审核中... | 2 | 5.10亿',
+      'REITs创建成功！名称：…信托，价值：100000.00万 | 1 | 5.10亿',
+      '已发起对茅泰集团的收购，持股30%，花费51000.00万 | 0 | 5.10亿',
+    ]);
+    expect(look()).toBe('0 | 0.00元');
   });
 
   it('acquires a company and lists a REIT, refreshing the cash', () => {

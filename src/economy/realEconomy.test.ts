@@ -13,6 +13,7 @@ import {
 } from './realEconomy';
 import { listableCompany } from './testCompany';
 
+// The player's actions are read from their outcomes; the boxes are those the review raises at its step.
 let dialogs: RecordedDialogs;
 
 beforeEach(() => {
@@ -56,8 +57,7 @@ describe('applyForIPO', () => {
     ['a net worth just short', { initFund: 50000000, level: 1.99 }, '公司净资产需要达到1亿才能申请上市！'],
   ])('refuses with %s', (_case, fields, message) => {
     if (fields) gameState.companies.push(listableCompany(fields));
-    applyForIPO();
-    expect(dialogs.messages).toEqual([message]);
+    expect(applyForIPO()).toEqual({ ok: false, reason: message });
     expect(economy().ipoApplications).toEqual([]);
   });
 
@@ -66,8 +66,7 @@ describe('applyForIPO', () => {
       listableCompany({ initFund: 50000000, level: 2 }),
       listableCompany({ profitStreak: 0 }),
     );
-    applyForIPO();
-    expect(dialogs.messages).toEqual(['上市申请已提交，正在审核中...']);
+    expect(applyForIPO()).toEqual({ ok: true, message: '上市申请已提交，正在审核中...' });
     expect(economy().ipoApplications).toEqual([
       {
         id: Date.UTC(2026, 0, 2, 3, 4, 5),
@@ -87,7 +86,7 @@ describe('applyForIPO', () => {
     expect(economy().ipoApplications[0].status).toBe('审核中');
     vi.advanceTimersByTime(1);
     expect(economy().ipoApplications[0]).toMatchObject({ status: '审核通过', expectedMarketCap: 7.68 });
-    expect(dialogs.messages.at(-1)).toBe('恭喜！科技公司1号已成功上市，股票代码：6550000');
+    expect(dialogs.messages).toEqual(['恭喜！科技公司1号已成功上市，股票代码：6550000']);
     expect(economy().listedCompanies).toEqual([
       {
         id: Date.UTC(2026, 0, 2, 3, 4, 5),
@@ -131,7 +130,7 @@ describe('applyForIPO', () => {
     replaceGameState(loaded);
     vi.advanceTimersByTime(2000);
     expect(loaded.stocks).toHaveLength(40);
-    expect(dialogs.messages).toEqual(['上市申请已提交，正在审核中...']);
+    expect(dialogs.messages).toEqual([]);
   });
 
   it('approves an application only once', () => {
@@ -148,14 +147,15 @@ describe('applyForIPO', () => {
 describe('initiateMerger', () => {
   it('pays 30% of 1000000 shares at the A-share price, down to the last yuan', () => {
     gameState.cash = 509999999.99;
-    initiateMerger('600519');
-    expect(dialogs.messages).toEqual(['资金不足，无法发起收购！']);
+    expect(initiateMerger('600519')).toEqual({ ok: false, reason: '资金不足，无法发起收购！' });
     expect(economy().mergers).toEqual([]);
 
     gameState.cash = 510000000;
-    initiateMerger('600519');
+    expect(initiateMerger('600519')).toEqual({
+      ok: true,
+      message: '已发起对茅泰集团的收购，持股30%，花费51000.00万',
+    });
     expect(gameState.cash).toBe(0);
-    expect(dialogs.messages.at(-1)).toBe('已发起对茅泰集团的收购，持股30%，花费51000.00万');
     expect(economy().mergers).toEqual([
       {
         id: Date.UTC(2026, 0, 2, 3, 4, 5),
@@ -167,8 +167,8 @@ describe('initiateMerger', () => {
         ownership: 30,
       },
     ]);
-    initiateMerger('AAPL'); // not an A-share
-    expect(dialogs.messages).toHaveLength(2);
+    expect(initiateMerger('AAPL')).toBeUndefined(); // not an A-share
+    expect(economy().mergers).toHaveLength(1);
   });
 });
 
@@ -179,8 +179,7 @@ describe('createREITs', () => {
   ])('refuses with %s', (_case, flats, landmarks, message) => {
     gameState.houses[0].count = flats;
     gameState.houses[6].count = landmarks;
-    createREITs();
-    expect(dialogs.messages).toEqual([message]);
+    expect(createREITs()).toEqual({ ok: false, reason: message });
     expect(economy().reits).toEqual([]);
   });
 
@@ -194,8 +193,7 @@ describe('createREITs', () => {
     gameState.houses[0].count = flats;
     gameState.houses[6].count = landmarks;
     const cash = gameState.cash;
-    createREITs();
-    expect(dialogs.messages).toEqual([`REITs创建成功！名称：${name}，价值：${shown}万`]);
+    expect(createREITs()).toEqual({ ok: true, message: `REITs创建成功！名称：${name}，价值：${shown}万` });
     expect(economy().reits).toEqual([
       {
         id: Date.UTC(2026, 0, 2, 3, 4, 5),

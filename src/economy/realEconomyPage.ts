@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { fixed, percentText } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import type { IpoApplication, Reit } from './data';
@@ -8,8 +9,12 @@ import {
   applyForIPO,
   createREITs,
   initiateMerger,
+  LISTING_NET_WORTH,
+  LISTING_PROFIT,
+  LISTING_YEARS,
   mergerCandidates,
   realEconomyChanged,
+  roundAmountText,
 } from './realEconomy';
 import type { Stock } from '../stocks/data';
 import '../holdings/holdingCards.css';
@@ -26,6 +31,19 @@ export function initRealEconomyPage(): void {
   renderMergerList();
   renderREITsList();
 }
+
+// Each action shows its box first, then the page redrawn (and, after a merger paid, the figures).
+const apply = () => showOutcome(applyForIPO(), { figures: 'none', then: initRealEconomyPage });
+const reit = () => showOutcome(createREITs(), { figures: 'none', then: initRealEconomyPage });
+
+function merge(stockCode: string): void {
+  const outcome = initiateMerger(stockCode);
+  if (outcome) showOutcome(outcome, { figures: 'after', then: initRealEconomyPage });
+}
+
+const LISTING_CONDITIONS =
+  `上市条件：连续${LISTING_YEARS}年盈利，` +
+  `累计净利润≥${roundAmountText(LISTING_PROFIT)}，净资产≥${roundAmountText(LISTING_NET_WORTH)}`;
 
 function applicationRow(application: IpoApplication) {
   return html`<div class="holding-list-row">
@@ -60,7 +78,7 @@ function candidateRow(stock: Stock) {
     <div>行业：${stock.industry}</div>
     <div>市值：${stock.marketCap} 亿</div>
     <div class="modal-actions">
-      <button class="btn primary" @click=${() => initiateMerger(stock.code)}>发起收购</button>
+      <button class="btn primary" @click=${() => merge(stock.code)}>发起收购</button>
     </div>
   </div>`;
 }
@@ -103,8 +121,8 @@ function realEconomyPageTemplate() {
   return html`<h2 class="page-heading">实体经济与金融联动</h2>
     <section class="card">
       <h3 class="section-title">公司上市</h3>
-      <p class="holding-note">上市条件：连续3年盈利，累计净利润≥5000万，净资产≥1亿</p>
-      <div class="modal-actions"><button class="btn primary" @click=${applyForIPO}>申请上市</button></div>
+      <p class="holding-note">${LISTING_CONDITIONS}</p>
+      <div class="modal-actions"><button class="btn primary" @click=${apply}>申请上市</button></div>
       <div id="ipoApplications"></div>
     </section>
     <section class="card">
@@ -115,7 +133,7 @@ function realEconomyPageTemplate() {
       <h3 class="section-title">房地产联动</h3>
       <div class="holding-line">房地产价格指数: <span id="realEstateIndex">100</span></div>
       <p class="holding-note">相关行业: 银行、建材、家电、家具</p>
-      <div class="modal-actions"><button class="btn primary" @click=${createREITs}>创建REITs</button></div>
+      <div class="modal-actions"><button class="btn primary" @click=${reit}>创建REITs</button></div>
       <div id="realEconomyReitsList"></div>
     </section>`;
 }
