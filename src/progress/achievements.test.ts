@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { gameState, type GameState } from '../core/state';
 import { freshGame, recordDialogs } from '../testing/game';
+import { mountScreens } from '../testing/screens';
+import { byId } from '../ui/dom';
+import { setDialogHandlers } from '../ui/dialogs';
 import { checkAchievements, unlockAchievement } from './achievements';
 
 type Change = (state: GameState) => void;
@@ -91,6 +94,20 @@ describe('checkAchievements', () => {
       '🏅 成就解锁：十亿富翁！\n获得 200 游戏积分！',
       '🏅 成就解锁：百亿富翁！\n获得 500 游戏积分！',
     ]);
+  });
+
+  it('each box stands over the figures as they were; the header then shows its reward', () => {
+    freshGame((state) => (state.cash = 1000000000));
+    mountScreens();
+    const seen: string[] = [];
+    setDialogHandlers({
+      alert: (message) => void seen.push(`${message.split('\n')[0]} ${byId('diamonds')?.textContent}`),
+      confirm: () => false,
+      prompt: () => null,
+    });
+    checkAchievements();
+    expect(seen).toEqual(['🏅 成就解锁：亿万富翁！ 0', '🏅 成就解锁：十亿富翁！ 100']);
+    expect(byId('diamonds')?.textContent).toBe('300');
   });
 
   it('rewards of earlier unlocks in the same pass count for the game-point achievement', () => {

@@ -1,7 +1,6 @@
 // Achievements: eighteen milestones unlocked by the start-up pass, each paid and announced at once.
+import { figuresChanged, notify } from '../core/outcome';
 import { gameState } from '../core/state';
-import { showMessage } from '../ui/dialogs';
-import { updateUI } from '../shell/hud';
 import type { Achievement } from './data';
 import { countTotal, distinctPositionCodes, figure, listOf, subRecordFigure } from './readers';
 
@@ -13,14 +12,17 @@ function achievementById(achievementId: number): Achievement | undefined {
   return achievementList().find((achievement) => achievement?.id === achievementId);
 }
 
-/** Unlocks and pays one achievement with its box; a missing or unlocked one does nothing. */
+/**
+ * Unlocks and pays one achievement, announced with its box and the figures refreshed at once (the
+ * start-up pass runs outside the tick); a missing or unlocked one does nothing.
+ */
 export function unlockAchievement(achievementId: number): void {
   const achievement = achievementById(achievementId);
   if (!achievement || achievement.unlocked) return;
   achievement.unlocked = true;
   gameState.diamonds += achievement.reward;
-  showMessage(`🏅 成就解锁：${achievement.name}！\n获得 ${achievement.reward} 游戏积分！`);
-  updateUI();
+  notify(`🏅 成就解锁：${achievement.name}！\n获得 ${achievement.reward} 游戏积分！`);
+  figuresChanged.emit();
 }
 
 /** Figures read once per pass; the game-point balance is read at its turn, after earlier rewards. */

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { showOutcome } from '../shell/outcomeScreen';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import type { Achievement, Task } from './data';
@@ -7,11 +8,17 @@ import { unlockedCount } from './achievements';
 import { listOf } from './readers';
 import './progress.css';
 
+/** A claim refreshes the figures, then says so; the row stays as it is until the page opens again. */
+function claim(taskId: number): void {
+  const outcome = claimTaskReward(taskId);
+  if (outcome) showOutcome(outcome, { figures: 'before' });
+}
+
 function taskStatus(task: Task) {
   if (task.claimed) return html`<div class="progress-status">已领取</div>`;
   if (task.completed) {
     return html`<div class="progress-status claimable">
-      可领取<button class="btn primary" @click=${() => claimTaskReward(task.id)}>领取</button>
+      可领取<button class="btn primary" @click=${() => claim(task.id)}>领取</button>
     </div>`;
   }
   return html`<div class="progress-status">进行中</div>`;

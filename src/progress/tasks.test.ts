@@ -85,26 +85,22 @@ describe('completeTask', () => {
 });
 
 describe('claimTaskReward', () => {
-  it('pays a completed task once with its box; a second press adds nothing', () => {
+  it('pays a completed task once with its message; a second press adds nothing', () => {
     freshGame((state) => (state.diamonds = 7));
-    const dialogs = recordDialogs();
     completeTask(1);
-    claimTaskReward(1);
-    claimTaskReward(1);
+    expect(claimTaskReward(1)).toEqual({ ok: true, message: '领取成功！获得50游戏积分' });
+    expect(claimTaskReward(1)).toBeUndefined();
     expect(gameState.diamonds).toBe(57);
     expect(gameState.tasks[0]).toMatchObject({ completed: true, claimed: true });
-    expect(dialogs.messages).toEqual(['领取成功！获得50游戏积分']);
   });
 
   it.each([
     ['a task still in progress', 2],
     ['a missing task', 11],
-  ])('%s pays nothing and shows nothing', (_name, id) => {
+  ])('%s pays nothing and has nothing to say', (_name, id) => {
     freshGame();
-    const dialogs = recordDialogs();
-    claimTaskReward(id);
+    expect(claimTaskReward(id)).toBeUndefined();
     expect(gameState.diamonds).toBe(0);
-    expect(dialogs.messages).toEqual([]);
   });
 });
 

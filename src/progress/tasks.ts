@@ -1,8 +1,7 @@
 // Tasks: ten one-time goals. Side games mark theirs completed as it happens; the start-up pass
 // completes the rest from the record. A completed task is claimed once for its game points.
+import { done, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
-import { showMessage } from '../ui/dialogs';
-import { updateUI } from '../shell/hud';
 import type { Task } from './data';
 import { countTotal, listOf, subRecordFigure } from './readers';
 import { checkAchievements, unlockedCount } from './achievements';
@@ -18,14 +17,13 @@ export function completeTask(taskId: number): void {
   if (task && !task.completed) task.completed = true;
 }
 
-/** Pays a completed, unclaimed task; anything else does nothing. */
-export function claimTaskReward(taskId: number): void {
+/** Pays a completed, unclaimed task; anything else does nothing and has nothing to say. */
+export function claimTaskReward(taskId: number): Outcome | undefined {
   const task = taskById(taskId);
-  if (!task || !task.completed || task.claimed) return;
+  if (!task || !task.completed || task.claimed) return undefined;
   gameState.diamonds += task.reward;
   task.claimed = true;
-  updateUI();
-  showMessage(`领取成功！获得${task.reward}游戏积分`);
+  return done({ message: `领取成功！获得${task.reward}游戏积分` });
 }
 
 /** What each task asks of the record, by id. */
