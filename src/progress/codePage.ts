@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
 import { RESULT_PANEL, setRedeemHandler } from '../core/settingsPage';
+import { updateUI } from '../shell/hud';
+import { showMessage } from '../ui/dialogs';
 import { inputValue, setInputValue } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
@@ -8,11 +10,17 @@ import './progress.css';
 
 const CODE_RESULT = 'codeResult';
 
-/** Redeems the code of one screen's input into that screen's result panel; success clears the input. */
+/**
+ * Redeems the code of one screen's input into that screen's result panel; a code that paid refreshes
+ * the figures and clears the input. An empty entry is answered with a box.
+ */
 function redeemInto(inputId: string, panel: string, input: string): void {
   const outcome = redeemTypedCode(input);
-  if (!outcome) return;
-  if (outcome.success) setInputValue(inputId, '');
+  if (!outcome.ok) return showMessage(outcome.reason);
+  if (outcome.redeemed) {
+    updateUI();
+    setInputValue(inputId, '');
+  }
   showResultPanel(panel, outcome.title, outcome.message);
 }
 

@@ -1,8 +1,7 @@
 // Redeem codes: a fixed table, each code once per game, on the code page and on the settings page.
 // The table acts on the local record only; it is no secret.
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
-import { showMessage } from '../ui/dialogs';
-import { updateUI } from '../shell/hud';
 
 interface CodeReward {
   diamonds: number;
@@ -20,34 +19,29 @@ const CODES: ReadonlyMap<string, CodeReward> = new Map([
   ['GRANDVISTAS', { diamonds: 1000, cash: 100000000000, message: '获得1000亿和1000游戏积分' }],
 ]);
 
-export interface RedeemOutcome {
-  success: boolean;
-  title: string;
-  message: string;
-}
+/**
+ * A redemption read: whether the code paid, with the result panel's title and message. An empty
+ * entry is refused before any reading, with a box.
+ */
+export type RedeemOutcome = Outcome<{ redeemed: boolean; title: string; message: string }>;
 
 function redeemedList(): string[] {
   if (!Array.isArray(gameState.redeemedCodes)) gameState.redeemedCodes = [];
   return gameState.redeemedCodes;
 }
 
-/**
- * Redeems a typed code (trimmed, any case). An empty entry is answered with a box and yields null;
- * otherwise the outcome is for the screen's result panel.
- */
-export function redeemTypedCode(input: string): RedeemOutcome | null {
+const failed = (message: string) => done({ redeemed: false, title: '兑换失败', message });
+
+/** Redeems a typed code (trimmed, any case). */
+export function redeemTypedCode(input: string): RedeemOutcome {
   const code = input.trim().toUpperCase();
-  if (code === '') {
-    showMessage('请输入兑换码');
-    return null;
-  }
+  if (code === '') return refused('请输入兑换码');
   const redeemed = redeemedList();
-  if (redeemed.includes(code)) return { success: false, title: '兑换失败', message: '该兑换码已使用过' };
+  if (redeemed.includes(code)) return failed('该兑换码已使用过');
   const reward = CODES.get(code);
-  if (!reward) return { success: false, title: '兑换失败', message: '无效的兑换码' };
+  if (!reward) return failed('无效的兑换码');
   gameState.diamonds += reward.diamonds;
   gameState.cash += reward.cash;
   redeemed.push(code);
-  updateUI();
-  return { success: true, title: '兑换成功', message: reward.message };
+  return done({ redeemed: true, title: '兑换成功', message: reward.message });
 }
