@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { claimDailyReward, dailyChallengeData } from './progress/growth';
 import { endSlotSpinsInFlight, spinSlots } from './games/slots';
+import { showOutcome } from './shell/outcomeScreen';
 import { freshGame, recordDialogs } from './testing/game';
 import { scriptRandom } from './testing/random';
 
@@ -32,7 +33,7 @@ describe('message boxes of amounts in 元', () => {
       () => {
         const challenge = dailyChallengeData.challenges[0];
         challenge.progress = challenge.target;
-        claimDailyReward(0);
+        showOutcome(claimDailyReward(0)!, { figures: 'none' });
       },
       '领取成功！获得 1,000.00元',
     ],

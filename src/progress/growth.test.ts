@@ -30,22 +30,23 @@ afterEach(() => {
 describe('upgradeSkill', () => {
   it('基础投资 costs 10000 to 50000 for its five steps; a sixth press is refused', () => {
     gameState.cash = 150000;
-    const dialogs = recordDialogs();
     const cash: number[] = [];
+    const outcomes = [];
     for (let i = 0; i < 6; i++) {
-      upgradeSkill(0);
+      outcomes.push(upgradeSkill(0));
       cash.push(gameState.cash);
     }
     expect(cash).toEqual([140000, 120000, 90000, 50000, 0, 0]);
     expect(skillTreeData.skills[0].level).toBe(5);
-    expect(dialogs.messages).toEqual([
-      '基础投资 升级成功！当前等级：1',
-      '基础投资 升级成功！当前等级：2',
-      '基础投资 升级成功！当前等级：3',
-      '基础投资 升级成功！当前等级：4',
-      '基础投资 升级成功！当前等级：5',
-      '技能已满级！',
+    expect(outcomes).toEqual([
+      { ok: true, message: '基础投资 升级成功！当前等级：1' },
+      { ok: true, message: '基础投资 升级成功！当前等级：2' },
+      { ok: true, message: '基础投资 升级成功！当前等级：3' },
+      { ok: true, message: '基础投资 升级成功！当前等级：4' },
+      { ok: true, message: '基础投资 升级成功！当前等级：5' },
+      { ok: false, reason: '技能已满级！' },
     ]);
+    expect(upgradeSkill(5)).toBeUndefined();
   });
 
   it.each([
@@ -55,7 +56,6 @@ describe('upgradeSkill', () => {
     [4, 150000],
   ])('skill %i costs %i from 0 to its maximum', (index, total) => {
     gameState.cash = total;
-    recordDialogs();
     const { maxLevel } = skillTreeData.skills[index];
     for (let i = 0; i < maxLevel; i++) upgradeSkill(index);
     expect(skillTreeData.skills[index].level).toBe(maxLevel);
@@ -64,9 +64,7 @@ describe('upgradeSkill', () => {
 
   it('cash 1 元 below the next price is refused and changes nothing', () => {
     gameState.cash = 29999;
-    const dialogs = recordDialogs();
-    upgradeSkill(3);
-    expect(dialogs.messages).toEqual(['可用资金不足！']);
+    expect(upgradeSkill(3)).toEqual({ ok: false, reason: '可用资金不足！' });
     expect(gameState.cash).toBe(29999);
     expect(skillTreeData.skills[3].level).toBe(0);
   });
@@ -74,7 +72,7 @@ describe('upgradeSkill', () => {
   it('the page shows the price, disables the button without the cash and redraws after an upgrade', () => {
     mountScreens();
     gameState.cash = 15000;
-    recordDialogs();
+    const dialogs = recordDialogs();
     switchPage('skillPage');
     expect(text(document.querySelector('#skillList .progress-cash'))).toBe('可用资金：1.50万 元');
     const card = () => document.querySelector('#skillList [data-skill="1"]')!;
@@ -83,6 +81,7 @@ describe('upgradeSkill', () => {
     expect(button().disabled).toBe(false);
     expect(document.querySelector<HTMLButtonElement>('[data-skill="3"] button')!.disabled).toBe(true);
     button().click();
+    expect(dialogs.messages).toEqual(['基础投资 升级成功！当前等级：1']);
     expect(text(card())).toBe('基础投资 股票交易手续费-5% 等级：1/5 升级（2.00万元）');
     expect(button().disabled).toBe(true);
     expect(text(document.querySelector('#skillList .progress-cash'))).toBe('可用资金：5,000.00元');
@@ -128,8 +127,8 @@ describe('daily challenges', () => {
     mountScreens();
     switchPage('dailyPage');
     const dialogs = recordDialogs();
-    claimDailyReward(1);
-    expect(dialogs.messages).toEqual(['挑战未完成！']);
+    expect(claimDailyReward(1)).toEqual({ ok: false, reason: '挑战未完成！' });
+    expect(claimDailyReward(4)).toBeUndefined();
 
     dailyChallengeData.challenges[3].progress = 7;
     switchPage('homePage');

@@ -1,11 +1,10 @@
 // Skill tree, daily challenges and badges. Their tables belong to the running program: they are not
 // saved, and a restart begins with the initial values. Only the cash spent or received stays.
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
 import { now } from '../platform/clock';
-import { showMessage } from '../ui/dialogs';
 import { amountInYuan } from '../shell/format';
-import { updateUI } from '../shell/hud';
 
 export interface Skill {
   id: number;
@@ -95,24 +94,17 @@ export function skillPrice(skill: Skill): number {
   return skill.cost * (skill.level + 1);
 }
 
-/** Buys the next level of one skill with cash. */
-export function upgradeSkill(index: number): void {
+/** Buys the next level of one skill with cash; the page is redrawn before the message. */
+export function upgradeSkill(index: number): Outcome | undefined {
   const skill = skillTreeData.skills[index];
-  if (!skill) return;
+  if (!skill) return undefined;
   const price = skillPrice(skill);
-  if (skill.level >= skill.maxLevel) {
-    showMessage('技能已满级！');
-    return;
-  }
-  if (gameState.cash < price) {
-    showMessage('可用资金不足！');
-    return;
-  }
+  if (skill.level >= skill.maxLevel) return refused('技能已满级！');
+  if (gameState.cash < price) return refused('可用资金不足！');
   gameState.cash -= price;
   skill.level += 1;
-  updateUI();
   skillsChanged.emit();
-  showMessage(`${skill.name} 升级成功！当前等级：${skill.level}`);
+  return done({ message: `${skill.name} 升级成功！当前等级：${skill.level}` });
 }
 
 /** Today on the device's local calendar. */
@@ -129,17 +121,13 @@ export function resetDailyIfNewDay(): void {
   dailyChallengeData.lastReset = today;
 }
 
-/** Pays a finished challenge in cash and starts it again. */
-export function claimDailyReward(index: number): void {
+/** Pays a finished challenge in cash and starts it again; the page is redrawn before the message. */
+export function claimDailyReward(index: number): Outcome | undefined {
   const challenge = dailyChallengeData.challenges[index];
-  if (!challenge) return;
-  if (challenge.progress < challenge.target) {
-    showMessage('挑战未完成！');
-    return;
-  }
+  if (!challenge) return undefined;
+  if (challenge.progress < challenge.target) return refused('挑战未完成！');
   gameState.cash += challenge.reward;
   challenge.progress = 0;
-  updateUI();
   dailyChanged.emit();
-  showMessage(`领取成功！获得 ${amountInYuan(challenge.reward)}`);
+  return done({ message: `领取成功！获得 ${amountInYuan(challenge.reward)}` });
 }

@@ -1,9 +1,11 @@
 import { html, render } from 'lit-html';
+import type { Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { fillWidth } from '../ui/runtimeStyle';
 import { amountInYuan, formatAmount } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import {
   badgesData,
   claimDailyReward,
@@ -19,6 +21,11 @@ import {
   type Skill,
 } from './growth';
 import './progress.css';
+
+/** An upgrade or a claim: the figures and the page first, then the message. */
+function showPaid(outcome: Outcome | undefined): void {
+  if (outcome) showOutcome(outcome, { figures: 'before' });
+}
 
 function cashCard() {
   return html`<div class="card progress-cash">${`可用资金：${amountInYuan(gameState.cash)}`}</div>`;
@@ -39,7 +46,7 @@ function skillCard(skill: Skill, index: number) {
     <button
       class="btn primary wide-btn"
       ?disabled=${full || gameState.cash < price}
-      @click=${() => upgradeSkill(index)}
+      @click=${() => showPaid(upgradeSkill(index))}
     >
       ${full ? '已满级' : `升级（${formatAmount(price)}元）`}
     </button>
@@ -67,7 +74,7 @@ function challengeCard(challenge: DailyChallenge, index: number) {
     </div>
     <div class="progress-note">${`进度：${challenge.progress}/${challenge.target}`}</div>
     ${bar(Math.min(100, (challenge.progress / challenge.target) * 100))}
-    <button class="btn primary wide-btn" ?disabled=${!done} @click=${() => claimDailyReward(index)}>
+    <button class="btn primary wide-btn" ?disabled=${!done} @click=${() => showPaid(claimDailyReward(index))}>
       ${done ? '领取奖励' : '进行中'}
     </button>
   </div>`;
