@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameState, replaceGameState, createGameState } from '../core/state';
-import { freshGame, recordDialogs } from '../testing/game';
-import { mountScreens } from '../testing/screens';
+import { freshGame } from '../testing/game';
 import { scriptRandom } from '../testing/random';
-import { byId } from '../ui/dom';
 import { installGameSchedule } from '../testing/schedule';
 import { buyShopItem } from './shop';
 import { cancelSpeedRestore } from './speedPrivilege';
@@ -16,19 +14,10 @@ function dayCount(): number {
   return Math.floor(((Date.now() - gameState.realStartTime) * gameState.timeSpeed) / 1000);
 }
 
-function panel(): [boolean, string, string] {
-  return [
-    byId('shopResult')?.hidden !== false,
-    byId('shopResultTitle')?.textContent ?? '',
-    byId('shopResultMessage')?.textContent ?? '',
-  ];
-}
-
 beforeEach(() => {
   cancelSpeedRestore();
   vi.useFakeTimers({ now: T0 });
   freshGame();
-  mountScreens();
 });
 
 afterEach(() => {
@@ -42,8 +31,7 @@ describe('buyShopItem', () => {
     ['wealthBoost', 200, '购买成功！财富符已生效', 7],
   ])('%s at exactly its price of %i leaves 0 and adds a privilege entry', (item, price, message, days) => {
     gameState.diamonds = price;
-    recordDialogs();
-    buyShopItem(item);
+    expect(buyShopItem(item)).toEqual({ ok: true, message });
     expect(gameState.diamonds).toBe(0);
     expect(gameState.shop.privileges).toEqual([
       {
@@ -54,7 +42,6 @@ describe('buyShopItem', () => {
         startTime: T0,
       },
     ]);
-    expect(panel()).toEqual([false, '购买成功', message]);
   });
 
   it.each([
@@ -66,23 +53,18 @@ describe('buyShopItem', () => {
   ])('%s with %i points is refused and changes nothing', (item, points) => {
     gameState.diamonds = points;
     const stocks = gameState.stocks.length;
-    const dialogs = recordDialogs();
-    buyShopItem(item);
-    expect(dialogs.messages).toEqual(['游戏积分不足，无法购买']);
+    expect(buyShopItem(item)).toEqual({ ok: false, reason: '游戏积分不足，无法购买' });
     expect(gameState.diamonds).toBe(points);
     expect(gameState.shop.privileges).toEqual([]);
     expect(gameState.stocks).toHaveLength(stocks);
     expect(gameState.timeSpeed).toBe(1);
-    expect(panel()[0]).toBe(true);
   });
 
   it('an unknown key does nothing', () => {
     gameState.diamonds = 1000;
-    const dialogs = recordDialogs();
-    buyShopItem('goldenTicket');
-    buyShopItem('toString');
+    expect(buyShopItem('goldenTicket')).toBeUndefined();
+    expect(buyShopItem('toString')).toBeUndefined();
     expect(gameState.diamonds).toBe(1000);
-    expect(dialogs.messages).toEqual([]);
   });
 
   it.each([
@@ -92,10 +74,8 @@ describe('buyShopItem', () => {
   ])('a mystery box with the draw %f pays %i points', (r, prize) => {
     gameState.diamonds = 80;
     scriptRandom(r);
-    recordDialogs();
-    buyShopItem('mysteryBox');
+    expect(buyShopItem('mysteryBox')).toEqual({ ok: true, message: `购买成功！获得${prize}游戏积分` });
     expect(gameState.diamonds).toBe(prize);
-    expect(panel()).toEqual([false, '购买成功', `购买成功！获得${prize}游戏积分`]);
   });
 
   it('the super stock joins the market list with its fields, not the issued list, and no deposit', () => {
@@ -103,8 +83,7 @@ describe('buyShopItem', () => {
     gameState.currentPlayerId = 3;
     const cash = gameState.cash;
     scriptRandom(0.00429);
-    recordDialogs();
-    buyShopItem('superStock');
+    expect(buyShopItem('superStock')).toEqual({ ok: true, message: '购买成功！超级股票已创建' });
     expect(gameState.stocks.at(-1)).toEqual({
       code: 'SUPER42',
       name: '超级股票',
@@ -118,12 +97,10 @@ describe('buyShopItem', () => {
     });
     expect(gameState.customStocks).toEqual([]);
     expect(gameState.cash).toBe(cash);
-    expect(panel()).toEqual([false, '购买成功', '购买成功！超级股票已创建']);
   });
 
   it('a super stock code already in the market is drawn again', () => {
     gameState.diamonds = 1000;
-    recordDialogs();
     scriptRandom(0);
     buyShopItem('superStock');
     scriptRandom(0, 0.00005, 0.9999);
@@ -135,9 +112,7 @@ describe('buyShopItem', () => {
     gameState.diamonds = 500;
     const template = gameState.stocks[0];
     for (let n = 0; n < 10000; n++) gameState.stocks.push({ ...template, code: `SUPER${n}` });
-    const dialogs = recordDialogs();
-    buyShopItem('superStock');
-    expect(dialogs.messages).toEqual(['超级股票代码已用完']);
+    expect(buyShopItem('superStock')).toEqual({ ok: false, reason: '超级股票代码已用完' });
     expect(gameState.diamonds).toBe(500);
     expect(gameState.stocks).toHaveLength(40 + 10000);
   });
@@ -146,7 +121,6 @@ describe('buyShopItem', () => {
 describe('the speed privilege', () => {
   it('keeps the date at purchase, runs ten days a second, and restores the speed after 24 hours', () => {
     gameState.diamonds = 150;
-    recordDialogs();
     vi.advanceTimersByTime(5500);
     expect(dayCount()).toBe(5);
     buyShopItem('speedBoost');
@@ -166,7 +140,6 @@ describe('the speed privilege', () => {
   it('restores the doubled speed it found', () => {
     gameState.diamonds = 150;
     gameState.timeSpeed = 2;
-    recordDialogs();
     buyShopItem('speedBoost');
     vi.advanceTimersByTime(24 * HOUR);
     expect(gameState.timeSpeed).toBe(2);
@@ -174,7 +147,6 @@ describe('the speed privilege', () => {
 
   it('a second purchase keeps the speed from before the first and restarts the 24 hours', () => {
     gameState.diamonds = 300;
-    recordDialogs();
     buyShopItem('speedBoost');
     vi.advanceTimersByTime(HOUR);
     buyShopItem('speedBoost');
@@ -189,7 +161,6 @@ describe('the speed privilege', () => {
 
   it('a load drops the pending restore: the loaded speed stands', () => {
     gameState.diamonds = 150;
-    recordDialogs();
     buyShopItem('speedBoost');
     installGameSchedule();
     const loaded = createGameState();

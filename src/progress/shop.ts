@@ -1,16 +1,15 @@
 // The game-point shop: three privileges and two one-off items, paid with game points.
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { now } from '../platform/clock';
 import { random } from '../platform/random';
-import { showMessage } from '../ui/dialogs';
-import { showResultPanel, hideResultPanel } from '../ui/resultPanel';
-import { updateUI } from '../shell/hud';
 import type { Stock } from '../stocks/data';
 import type { PrivilegeKey, ShopItemKey } from './data';
 import { startSpeedPrivilege } from './speedPrivilege';
 
-export const SHOP_RESULT = 'shopResult';
 const SUPER_CODES = 10000;
+/** The mystery box's prize: a whole number of game points from the least to the most, each equally likely. */
+export const MYSTERY_PRIZE = { least: 100, most: 1000 } as const;
 
 function isShopItem(itemId: string): itemId is ShopItemKey {
   const items: unknown = gameState.shop?.items;
@@ -74,7 +73,8 @@ function applyItem(itemId: ShopItemKey): string {
       startSpeedPrivilege();
       return '购买成功！加速符已生效';
     case 'mysteryBox': {
-      const prize = Math.floor(random() * 901) + 100;
+      const { least, most } = MYSTERY_PRIZE;
+      const prize = Math.floor(random() * (most - least + 1)) + least;
       gameState.diamonds += prize;
       return `购买成功！获得${prize}游戏积分`;
     }
@@ -84,24 +84,15 @@ function applyItem(itemId: ShopItemKey): string {
   }
 }
 
-/** Buys one item with game points; an unknown key does nothing, a short balance is refused. */
-export function buyShopItem(itemId: string): void {
-  if (!isShopItem(itemId)) return;
+/**
+ * Buys one item with game points; a short balance is refused. The outcome's message is for the shop's
+ * result panel. An unknown key does nothing and has nothing to say.
+ */
+export function buyShopItem(itemId: string): Outcome<{ message: string }> | undefined {
+  if (!isShopItem(itemId)) return undefined;
   const { price } = gameState.shop.items[itemId];
-  if (gameState.diamonds < price) {
-    showMessage('游戏积分不足，无法购买');
-    return;
-  }
-  if (itemId === 'superStock' && !superCodesLeft(usedStockCodes())) {
-    showMessage('超级股票代码已用完');
-    return;
-  }
+  if (gameState.diamonds < price) return refused('游戏积分不足，无法购买');
+  if (itemId === 'superStock' && !superCodesLeft(usedStockCodes())) return refused('超级股票代码已用完');
   gameState.diamonds -= price;
-  const message = applyItem(itemId);
-  showResultPanel(SHOP_RESULT, '购买成功', message);
-  updateUI();
-}
-
-export function closeShopResult(): void {
-  hideResultPanel(SHOP_RESULT);
+  return done({ message: applyItem(itemId) });
 }

@@ -36,8 +36,11 @@ describe('shop page', () => {
 
   it('a purchase lowers the balance, lists the privilege and shows the result panel', () => {
     gameState.diamonds = 180;
-    recordDialogs();
+    const dialogs = recordDialogs();
     switchPage('shopPage');
+    document.querySelector<HTMLButtonElement>('[data-item="wealthBoost"] button')!.click();
+    expect(dialogs.messages).toEqual(['游戏积分不足，无法购买']);
+    expect(byId('shopResult')!.hidden).toBe(true);
     document.querySelector<HTMLButtonElement>('[data-item="luckyCharm"] button')!.click();
     expect(text(byId('shopDiamonds'))).toBe('80');
     expect(text(byId('myPrivileges'))).toBe('幸运符 提高幸运幸运抽奖中奖概率20% 剩余7天');
@@ -50,6 +53,7 @@ describe('shop page', () => {
     expect(text(byId('shopResultMessage'))).toBe('购买成功！获得280游戏积分');
     document.querySelector<HTMLButtonElement>('#shopResult button')!.click();
     expect(byId('shopResult')!.hidden).toBe(true);
+    expect(dialogs.messages).toHaveLength(1);
   });
 });
 

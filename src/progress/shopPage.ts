@@ -3,24 +3,48 @@ import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { onAfterUpdateUI, updateUI } from '../shell/hud';
-import { resultPanelTemplate } from '../ui/resultPanel';
-import { buyShopItem, closeShopResult, SHOP_RESULT } from './shop';
-import { speedPrivilegeStatus } from './speedPrivilege';
+import { showMessage } from '../ui/dialogs';
+import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
+import { buyShopItem, MYSTERY_PRIZE } from './shop';
+import { PRIVILEGE_SPEED, SPEED_PRIVILEGE_MS, speedPrivilegeStatus } from './speedPrivilege';
 import type { Privilege, ShopItemKey } from './data';
 import './progress.css';
+
+const SHOP_RESULT = 'shopResult';
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 type Card = readonly [item: ShopItemKey, name: string, description: string, note: string, price: string];
 
 const PRIVILEGE_CARDS: readonly Card[] = [
   ['luckyCharm', '幸运符', '提高幸运幸运抽奖中奖概率20%', '有效期：7天', '100'],
-  ['speedBoost', '加速符', '时间流速提升至10倍', '有效期：24小时', '150'],
+  [
+    'speedBoost',
+    '加速符',
+    `时间流速提升至${PRIVILEGE_SPEED}倍`,
+    `有效期：${SPEED_PRIVILEGE_MS / HOUR_MS}小时`,
+    '150',
+  ],
   ['wealthBoost', '财富符', '所有投资收益提升10%', '有效期：7天', '200'],
 ];
 
 const RARE_CARDS: readonly Card[] = [
-  ['mysteryBox', '神秘宝箱', '随机获得100-1000', '必中奖励', '80'],
+  ['mysteryBox', '神秘宝箱', `随机获得${MYSTERY_PRIZE.least}-${MYSTERY_PRIZE.most}`, '必中奖励', '80'],
   ['superStock', '超级股票', '获得一只潜力无限的自定义股票', '无需保证金', '500'],
 ];
+
+/** A purchase shows the result panel, then the figures; a refusal is a box. */
+function buy(item: ShopItemKey): void {
+  const outcome = buyShopItem(item);
+  if (!outcome) return;
+  if (!outcome.ok) return showMessage(outcome.reason);
+  showResultPanel(SHOP_RESULT, '购买成功', outcome.message);
+  updateUI();
+}
+
+export function closeShopResult(): void {
+  hideResultPanel(SHOP_RESULT);
+}
 
 function shopCard([item, name, description, note, price]: Card) {
   return html`<div class="card shop-card" data-item=${item}>
@@ -29,11 +53,9 @@ function shopCard([item, name, description, note, price]: Card) {
       <div class="progress-note">${description}</div>
       <div class="progress-note">${note}</div>
     </div>
-    <button class="btn primary" @click=${() => buyShopItem(item)}>${price}</button>
+    <button class="btn primary" @click=${() => buy(item)}>${price}</button>
   </div>`;
 }
-
-const MINUTE_MS = 60 * 1000;
 
 /** "剩余{daysLeft}天", or for the speed privilege what is left of its 24 hours. */
 function privilegeTerm(privilege: Privilege): string {
