@@ -57,7 +57,6 @@ const NOT_YET_OUTCOMES = [
   'src/trading/crossMarket.ts',
   'src/trading/manipulation.ts',
   'src/trading/margin.ts',
-  'src/trading/positionLimits.ts',
   'src/trading/quant.ts',
   'src/trading/takeover.ts',
 ];

@@ -1,28 +1,50 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { notice, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { findStock } from '../stocks/market';
-import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { freshGame, recordDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
-import { calculateTotalPositionValue, checkPositionLimit } from './positionLimits';
+import {
+  calculateTotalPositionValue,
+  checkPositionLimit,
+  positionBand,
+  positionLimitOutcome,
+} from './positionLimits';
 
 // The first six built-in codes; every test prices them at 1 unless it says otherwise.
 const CODES = ['600519', 'AAPL', 'TSLA', '00700', 'NVDA', '601318'];
-let dialogs: RecordedDialogs;
+/** The boxes the check raises at its step (shown through the recorded dialogs). */
+const notices: string[] = [];
+notice.listen((message) => notices.push(message));
 
 function hold(code: string, amount: number): void {
   gameState.positions.push({ code, name: code, amount, costPrice: 1 });
 }
 
+function stock(code: string) {
+  const found = findStock(code);
+  if (!found) throw new Error(`no stock ${code}`);
+  return found;
+}
+
 function setPrice(code: string, price: number): void {
-  const stock = findStock(code);
-  if (!stock) throw new Error(`no stock ${code}`);
-  stock.price = price;
+  stock(code).price = price;
+}
+
+function check(code: string, amount: number, isBuy: boolean): Outcome {
+  return positionLimitOutcome(stock(code), amount, isBuy);
+}
+
+/** The outcome a case expects: let through (null) or refused with that reason. */
+function verdict(reason: string | null): Outcome {
+  return reason === null ? { ok: true } : { ok: false, reason };
 }
 
 beforeEach(() => {
   freshGame();
   for (const code of CODES) setPrice(code, 1);
-  dialogs = recordDialogs();
+  notices.length = 0;
+  recordDialogs();
   scriptRandom(); // the check draws nothing
 });
 
@@ -35,20 +57,14 @@ describe('calculateTotalPositionValue', () => {
   });
 });
 
-describe('checkPositionLimit', () => {
+describe('positionLimitOutcome', () => {
   it.each([
     ['the master switch', (s: typeof gameState) => (s.riskControl.enabled = false)],
     ['the limit switch', (s: typeof gameState) => (s.riskControl.positionLimit.enabled = false)],
   ])('lets every trade through with %s off', (_name, off) => {
     off(gameState);
-    expect(checkPositionLimit('AAPL', 1e12, true)).toBe(true);
-    expect(checkPositionLimit('AAPL', 1e12, false)).toBe(true);
-    expect(dialogs.messages).toEqual([]);
-  });
-
-  it('refuses a code that is not listed, without a message', () => {
-    expect(checkPositionLimit('NOPE', 1, true)).toBe(false);
-    expect(dialogs.messages).toEqual([]);
+    expect(check('AAPL', 1e12, true)).toEqual({ ok: true });
+    expect(check('AAPL', 1e12, false)).toEqual({ ok: true });
   });
 
   // cash + an AAPL holding gives the checked asset A; the purchase is of TSLA at 1.
@@ -68,8 +84,7 @@ describe('checkPositionLimit', () => {
   ])('cash %s, holding %s, buying %s → %s', (cash, held, amount, message) => {
     gameState.cash = cash;
     hold('AAPL', held);
-    expect(checkPositionLimit('TSLA', amount, true)).toBe(message === null);
-    expect(dialogs.messages).toEqual(message === null ? [] : [message]);
+    expect(check('TSLA', amount, true)).toEqual(verdict(message));
   });
 
   it.each([
@@ -84,18 +99,16 @@ describe('checkPositionLimit', () => {
   ])('single stock: cash %s, holding %s, trading %s → %s', (cash, held, trade, message) => {
     gameState.cash = cash;
     if (held > 0) hold('AAPL', held);
-    expect(checkPositionLimit('AAPL', Math.abs(trade), trade > 0)).toBe(message === null);
-    expect(dialogs.messages).toEqual(message === null ? [] : [message]);
+    expect(check('AAPL', Math.abs(trade), trade > 0)).toEqual(verdict(message));
   });
 
   it('in the top band allows five different stocks whatever maxStocks holds; adding to one never counts', () => {
     gameState.riskControl.positionLimit.maxStocks = 20;
     for (const code of CODES.slice(0, 4)) hold(code, 1);
-    expect(checkPositionLimit('NVDA', 1, true)).toBe(true);
+    expect(check('NVDA', 1, true)).toEqual({ ok: true });
     hold('NVDA', 1);
-    expect(checkPositionLimit('601318', 1, true)).toBe(false);
-    expect(checkPositionLimit('AAPL', 1, true)).toBe(true);
-    expect(dialogs.messages).toEqual(['持股数量超过限制（最多5只）']);
+    expect(check('601318', 1, true)).toEqual(verdict('持股数量超过限制（最多5只）'));
+    expect(check('AAPL', 1, true)).toEqual({ ok: true });
   });
 
   it.each([
@@ -106,26 +119,46 @@ describe('checkPositionLimit', () => {
     gameState.cash = 500000;
     gameState.riskControl.positionLimit.maxStocks = maxStocks;
     for (const code of CODES.slice(0, heldCount)) hold(code, 1);
-    expect(checkPositionLimit('601318', 1, true)).toBe(message === null);
-    expect(dialogs.messages).toEqual(message === null ? [] : [message]);
+    expect(check('601318', 1, true)).toEqual(verdict(message));
   });
 
   it('never counts a sale against the number of stocks', () => {
     gameState.riskControl.positionLimit.maxStocks = 0;
     gameState.cash = 500000;
-    expect(checkPositionLimit('AAPL', 1, false)).toBe(true);
+    expect(check('AAPL', 1, false)).toEqual({ ok: true });
   });
 
   it('lets a sale through while cash plus positions is zero or below, but still guards purchases', () => {
     gameState.cash = -2000000;
     setPrice('AAPL', 1000);
     hold('AAPL', 1000); // A = −1000000
-    expect(checkPositionLimit('AAPL', 100, false)).toBe(true);
-    expect(checkPositionLimit('AAPL', 1000, false)).toBe(true);
+    expect(check('AAPL', 100, false)).toEqual({ ok: true });
+    expect(check('AAPL', 1000, false)).toEqual({ ok: true });
     gameState.cash = -1000000; // A = 0
-    expect(checkPositionLimit('AAPL', 1, false)).toBe(true);
-    expect(dialogs.messages).toEqual([]);
-    expect(checkPositionLimit('AAPL', 1, true)).toBe(false);
-    expect(dialogs.messages).toEqual(['总仓位超过限制（80%）']);
+    expect(check('AAPL', 1, false)).toEqual({ ok: true });
+    expect(check('AAPL', 1, true)).toEqual(verdict('总仓位超过限制（80%）'));
+  });
+
+  it('takes the top band for an asset that is not a number', () => {
+    gameState.riskControl.positionLimit.maxStocks = 0;
+    expect(positionBand(Number.NaN)).toEqual({ singleStock: 0.5, total: 1, stockCount: 5 });
+    expect(positionBand(99999.99)).toEqual({ singleStock: 0.5, total: 0.8, stockCount: 0 });
+  });
+});
+
+describe('checkPositionLimit', () => {
+  it('raises the reason of a refusal as a box at its step and answers false', () => {
+    gameState.cash = 100;
+    expect(checkPositionLimit('TSLA', 81, true)).toBe(false);
+    expect(notices).toEqual(['总仓位超过限制（80%）']);
+    expect(checkPositionLimit('TSLA', 50, true)).toBe(true);
+    expect(notices).toHaveLength(1);
+  });
+
+  it('refuses a code that is not listed without a box, unless the limits are off', () => {
+    expect(checkPositionLimit('NOPE', 1, true)).toBe(false);
+    expect(notices).toEqual([]);
+    gameState.riskControl.positionLimit.enabled = false;
+    expect(checkPositionLimit('NOPE', 1, true)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
+import { done, notify, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
+import type { Stock } from '../stocks/data';
 import { findPosition, findStock } from '../stocks/market';
-import { showMessage } from '../ui/dialogs';
 
 /** Market value of the positions whose stock is listed; a position without a stock counts nothing. */
 export function calculateTotalPositionValue(): number {
@@ -18,36 +19,50 @@ export interface PositionBand {
   stockCount: number;
 }
 
-/** The limits for a checked total asset; the player's percentage settings play no part. */
-export function positionBand(checkedAsset: number): PositionBand {
-  if (checkedAsset < 100000) {
-    return { singleStock: 0.5, total: 0.8, stockCount: gameState.riskControl.positionLimit.maxStocks };
-  }
-  if (checkedAsset < 1000000) {
-    return { singleStock: 0.5, total: 0.9, stockCount: gameState.riskControl.positionLimit.maxStocks };
-  }
-  return { singleStock: 0.5, total: 1.0, stockCount: 5 };
+/** One band of the checked total asset: it holds from `from` up to the next band's. */
+export interface PositionBandRow extends Omit<PositionBand, 'stockCount'> {
+  from: number;
+  /** null: the player's `maxStocks`. */
+  stockCount: number | null;
 }
 
-function percent(limit: number): string {
+/** The bands, lowest first. */
+export const POSITION_BANDS: readonly PositionBandRow[] = [
+  { from: -Infinity, singleStock: 0.5, total: 0.8, stockCount: null },
+  { from: 100000, singleStock: 0.5, total: 0.9, stockCount: null },
+  { from: 1000000, singleStock: 0.5, total: 1.0, stockCount: 5 },
+];
+
+/** The limits for a checked total asset; the player's percentage settings play no part. */
+export function positionBand(checkedAsset: number): PositionBand {
+  // The band below the first one the asset falls short of; past every threshold (or NaN), the top one.
+  const above = POSITION_BANDS.findIndex(({ from }) => checkedAsset < from);
+  const band = POSITION_BANDS[above === -1 ? POSITION_BANDS.length - 1 : above - 1];
+  const stockCount = band.stockCount ?? gameState.riskControl.positionLimit.maxStocks;
+  return { singleStock: band.singleStock, total: band.total, stockCount };
+}
+
+/** A limit as a whole percentage, without the sign: 0.8 → "80". */
+export function limitPercent(limit: number): string {
   return String(Math.round(limit * 100));
 }
 
-/**
- * Guards a trade before it is made. false means refused, with the reason already shown (except for
- * a code that is not listed). The check's total asset counts only cash and listed positions.
- */
-export function checkPositionLimit(stockCode: string, amount: number, isBuy: boolean): boolean {
+function limitsOn(): boolean {
   const risk = gameState.riskControl;
-  if (!risk.enabled || !risk.positionLimit.enabled) return true;
+  return risk.enabled && risk.positionLimit.enabled;
+}
 
+/**
+ * Whether the limits let a trade of this stock through, or why not. The check's total asset counts
+ * only cash and listed positions.
+ */
+export function positionLimitOutcome(stock: Stock, amount: number, isBuy: boolean): Outcome {
+  if (!limitsOn()) return done();
   const positionValue = calculateTotalPositionValue();
   const checkedAsset = gameState.cash + positionValue;
-  const stock = findStock(stockCode);
-  if (!stock) return false;
 
   const tradeValue = stock.price * amount;
-  const held = findPosition(stockCode);
+  const held = findPosition(stock.code);
   let newTotal: number;
   let newSingle: number;
   if (isBuy) {
@@ -62,16 +77,26 @@ export function checkPositionLimit(stockCode: string, amount: number, isBuy: boo
   // With nothing left to protect (cash driven below zero by monthly charges) a sale only helps.
   const shareTests = isBuy || checkedAsset > 0;
   if (shareTests && newTotal > checkedAsset * band.total) {
-    showMessage(`总仓位超过限制（${percent(band.total)}%）`);
-    return false;
+    return refused(`总仓位超过限制（${limitPercent(band.total)}%）`);
   }
   if (shareTests && newSingle > checkedAsset * band.singleStock) {
-    showMessage(`单只股票仓位超过限制（${percent(band.singleStock)}%）`);
-    return false;
+    return refused(`单只股票仓位超过限制（${limitPercent(band.singleStock)}%）`);
   }
   if (isBuy && !held && gameState.positions.length >= band.stockCount) {
-    showMessage(`持股数量超过限制（最多${band.stockCount}只）`);
-    return false;
+    return refused(`持股数量超过限制（最多${band.stockCount}只）`);
   }
-  return true;
+  return done();
+}
+
+/**
+ * Guards a trade before it is made, as a step of that trade: false means refused, the reason raised
+ * as a box at this step (a code that is not listed is refused without one).
+ */
+export function checkPositionLimit(stockCode: string, amount: number, isBuy: boolean): boolean {
+  if (!limitsOn()) return true;
+  const stock = findStock(stockCode);
+  if (!stock) return false;
+  const outcome = positionLimitOutcome(stock, amount, isBuy);
+  if (!outcome.ok) notify(outcome.reason);
+  return outcome.ok;
 }

@@ -64,6 +64,18 @@ describe('the risk-control page', () => {
     expect(el('conditionOrderList').textContent?.trim()).toBe('暂无条件单，点击添加按钮创建');
   });
 
+  it("states the bands' limits in the notes of the settings", () => {
+    switchPage('riskControlPage');
+    const hints = Array.from(document.querySelectorAll('#riskControlPage .risk-field .hint'), (hint) =>
+      hint.textContent?.trim(),
+    );
+    expect(hints).toEqual([
+      '根据资金规模自动调整：资金<10万为50%，10-100万为30%，100万以上为20%',
+      '根据资金规模自动调整：资金<10万为80%，10-100万为90%，100万以上为100%',
+      '资金100万以上最多持有5只股票',
+    ]);
+  });
+
   it('stores every change at once, as entered, without enforcing the offered ranges', () => {
     switchPage('riskControlPage');
     el('riskControlToggle').click();

@@ -13,6 +13,8 @@ import {
   type PresetStrategy,
 } from './conditionOrders';
 import type { ConditionOrder, ConditionOrderType, OrderAction } from './data';
+import { limitPercent, POSITION_BANDS } from './positionLimits';
+import { sumText } from './amounts';
 import './riskControlPage.css';
 import { modalTemplate, showModal } from '../ui/modal';
 
@@ -38,6 +40,35 @@ const PRESETS: readonly [title: string, description: string, strategy: PresetStr
   ['回落止盈策略', '盈利后回调5%自动卖出，锁定利润', 'trailingStop'],
   ['定投策略', '每周/每月固定日期固定金额买入', 'dca'],
 ];
+
+/** "10-100万": the lower sum loses the unit both share. */
+function rangeText(from: number, to: number): string {
+  const low = sumText(from);
+  const high = sumText(to);
+  const unit = high.slice(-1);
+  return `${low.endsWith(unit) ? low.slice(0, -1) : low}-${high}`;
+}
+
+/**
+ * "资金<10万为80%，10-100万为90%，100万以上为100%": the total limit of each band, in band order. (The
+ * single-stock note keeps its own figures: the rule's single-stock limit is 50% in every band.)
+ */
+function totalLimitsText(): string {
+  const parts = POSITION_BANDS.map((band, index) => {
+    const limit = `${limitPercent(band.total)}%`;
+    const next = POSITION_BANDS[index + 1]?.from;
+    if (next === undefined) return `${sumText(band.from)}以上为${limit}`;
+    if (index === 0) return `资金<${sumText(next)}为${limit}`;
+    return `${rangeText(band.from, next)}为${limit}`;
+  });
+  return `根据资金规模自动调整：${parts.join('，')}`;
+}
+
+/** The stock count of the top band, the only one that does not take the player's setting. */
+function stockCountText(): string {
+  const top = POSITION_BANDS[POSITION_BANDS.length - 1];
+  return `资金${sumText(top.from)}以上最多持有${top.stockCount ?? '--'}只股票`;
+}
 
 /** A stored fraction as the percentage the player typed, without floating-point noise (0.07 → 7). */
 function asPercent(fraction: number): string {
@@ -239,7 +270,7 @@ function riskControlPageTemplate() {
           placeholder="输入百分比"
           @input=${onTotalPositionLimit}
         />
-        <span class="hint">根据资金规模自动调整：资金&lt;10万为80%，10-100万为90%，100万以上为100%</span>
+        <span class="hint">${totalLimitsText()}</span>
       </label>
       <label class="risk-field">
         <span>最大持股数量</span>
@@ -252,7 +283,7 @@ function riskControlPageTemplate() {
           placeholder="输入数量"
           @input=${onMaxStocks}
         />
-        <span class="hint">资金100万以上最多持有5只股票</span>
+        <span class="hint">${stockCountText()}</span>
       </label>
     </section>
     <section class="card">
