@@ -53,7 +53,6 @@ const NOT_YET_OUTCOMES = [
   'src/stocks/sparkline.ts',
   'src/stocks/trading.ts',
   'src/trading/autoFinance.ts',
-  'src/trading/conditionOrders.ts',
   'src/trading/crossMarket.ts',
   'src/trading/manipulation.ts',
   'src/trading/margin.ts',

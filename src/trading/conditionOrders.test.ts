@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { notice } from '../core/outcome';
 import { gameState } from '../core/state';
 import { findStock } from '../stocks/market';
-import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { freshGame, recordDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
 import {
   addConditionOrder,
@@ -11,7 +12,9 @@ import {
 } from './conditionOrders';
 import type { ConditionOrderType, OrderAction } from './data';
 
-let dialogs: RecordedDialogs;
+/** The boxes a pass raises at its steps (shown through the recorded dialogs). */
+const notices: string[] = [];
+notice.listen((message) => notices.push(message));
 
 function setPrice(price: number, code = 'AAPL'): void {
   const stock = findStock(code);
@@ -32,7 +35,8 @@ beforeEach(() => {
     state.gameYear = 1;
     state.gameMonth = 3; // month stamp 15
   });
-  dialogs = recordDialogs();
+  notices.length = 0;
+  recordDialogs();
   scriptRandom(); // the pass draws nothing
 });
 
@@ -62,8 +66,8 @@ describe('conditions', () => {
       checkConditionOrders();
       expect(orders()).toHaveLength(triggers ? 0 : 1);
       if (triggers)
-        expect(dialogs.messages).toEqual([`条件单触发：${action === 'buy' ? '买入' : '卖出'} 苹菓科技 1 股`]);
-      else expect(dialogs.messages).toEqual([]);
+        expect(notices).toEqual([`条件单触发：${action === 'buy' ? '买入' : '卖出'} 苹菓科技 1 股`]);
+      else expect(notices).toEqual([]);
     },
   );
 });
@@ -84,7 +88,7 @@ describe('trades of triggered orders', () => {
     addConditionOrder('AAPL', 'price', 100, 'buy', 2.5, 0);
     checkConditionOrders();
     expect(gameState.positions).toEqual([{ code: 'AAPL', name: '苹菓科技', amount: 2.5, costPrice: 100 }]);
-    expect(dialogs.messages).toEqual(['条件单触发：买入 苹菓科技 2.5 股']);
+    expect(notices).toEqual(['条件单触发：买入 苹菓科技 2.5 股']);
   });
 
   it('a sell adds the proceeds less the fee and removes a holding sold to zero', () => {
@@ -113,7 +117,7 @@ describe('trades of triggered orders', () => {
     checkConditionOrders();
     expect(orders()).toEqual([]);
     expect({ cash: gameState.cash, positions: gameState.positions }).toEqual(before);
-    expect(dialogs.messages).toEqual([]);
+    expect(notices).toEqual([]);
   });
 });
 
@@ -136,7 +140,7 @@ describe('the pass', () => {
     checkConditionOrders();
     expect(orders()).toHaveLength(0);
     expect(gameState.positions).toHaveLength(expires ? 0 : 1);
-    expect(dialogs.messages).toHaveLength(expires ? 0 : 1);
+    expect(notices).toHaveLength(expires ? 0 : 1);
   });
 
   it('keeps an order of a stock that is not listed, and untouched orders in their order', () => {
@@ -165,7 +169,7 @@ describe('the pass', () => {
     addConditionOrder('AAPL', 'price', 100, 'buy', 90000, 0);
     checkConditionOrders();
     expect(gameState.positions[0].amount).toBe(90000);
-    expect(dialogs.messages).toEqual(['条件单触发：买入 苹菓科技 90000 股']);
+    expect(notices).toEqual(['条件单触发：买入 苹菓科技 90000 股']);
   });
 });
 
@@ -209,20 +213,23 @@ describe('orders and presets', () => {
     setPrice(135);
     checkConditionOrders();
     expect(gameState.positions[0].amount).toBe(50.5);
-    expect(dialogs.messages).toEqual(['条件单触发：卖出 苹菓科技 50.5 股']);
+    expect(notices).toEqual(['条件单触发：卖出 苹菓科技 50.5 股']);
     expect(orders().map((o) => o.type)).toEqual(['loss']);
   });
 
   it('trailingStop adds one order per holding, twice when applied twice; dca only answers', () => {
     hold(10, 100);
-    applyPresetStrategy('trailingStop');
+    expect(applyPresetStrategy('trailingStop')).toEqual({ ok: true });
     applyPresetStrategy('trailingStop');
     expect(orders().map((o) => [o.id, o.type, o.value, o.amount, o.expiry])).toEqual([
       [1, 'trailing', 5, 10, 30],
       [2, 'trailing', 5, 10, 30],
     ]);
-    applyPresetStrategy('dca');
+    expect(applyPresetStrategy('dca')).toEqual({
+      ok: true,
+      message: '定投策略已应用，请在条件单中查看和管理',
+    });
     expect(orders()).toHaveLength(2);
-    expect(dialogs.messages).toEqual(['定投策略已应用，请在条件单中查看和管理']);
+    expect(notices).toEqual([]);
   });
 });

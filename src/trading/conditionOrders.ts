@@ -1,10 +1,10 @@
 import { CONFIG } from '../core/config';
+import { done, notify, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import type { Stock } from '../stocks/data';
 import { addFinite, eachIsolated } from '../platform/guard';
 import { createSignal } from '../platform/signal';
 import { bookPurchase, bookSale, findPosition, findStock, monthStamp } from '../stocks/market';
-import { showMessage } from '../ui/dialogs';
 import type { ConditionOrder, ConditionOrderType, OrderAction } from './data';
 
 /** A game month counts 30 days when an order's age in months is set against its validity in days. */
@@ -68,7 +68,10 @@ function conditionHolds(order: ConditionOrder, stock: Stock): boolean {
   }
 }
 
-/** The trade of a triggered order, straight on cash and positions; one that cannot be made lapses silently. */
+/**
+ * The trade of a triggered order, straight on cash and positions, with its box at this step of the
+ * pass; one that cannot be made lapses silently.
+ */
 function executeOrder(order: ConditionOrder, stock: Stock): void {
   const { amount } = order;
   // Orders from older saves may carry an amount of 0 or less: such an order trades nothing.
@@ -80,12 +83,12 @@ function executeOrder(order: ConditionOrder, stock: Stock): void {
     if (gameState.cash < cost) return;
     gameState.cash -= cost;
     bookPurchase(stock, amount);
-    showMessage(`条件单触发：买入 ${stock.name} ${amount} 股`);
+    notify(`条件单触发：买入 ${stock.name} ${amount} 股`);
   } else if (order.action === 'sell') {
     if (!position || position.amount < amount) return;
     gameState.cash = addFinite(gameState.cash, price * amount * (1 - CONFIG.TRADE_FEE_RATE), '条件单卖出');
     bookSale(position, amount);
-    showMessage(`条件单触发：卖出 ${stock.name} ${amount} 股`);
+    notify(`条件单触发：卖出 ${stock.name} ${amount} 股`);
   }
 }
 
@@ -116,19 +119,31 @@ export function checkConditionOrders(): void {
 
 export type PresetStrategy = 'stopGainLoss' | 'trailingStop' | 'dca';
 
+/** The stop-gain and stop-loss preset: profit percentages to sell half and all at, a loss to sell all at. */
+export const STOP_GAIN_LOSS = { halfAt: 20, allAt: 30, lossAt: 8 } as const;
+/** The trailing preset's drop, stored as its orders' value. */
+export const TRAILING_DROP = 5;
+/** Validity in days of every order a preset adds. */
+const PRESET_EXPIRY = 30;
+
 /** Adds a preset's orders for the current holdings (applying twice adds them twice), then re-renders. */
-export function applyPresetStrategy(strategy: PresetStrategy): void {
+export function applyPresetStrategy(strategy: PresetStrategy): Outcome {
   const held = gameState.positions.filter((position) => findStock(position.code));
+  const { halfAt, allAt, lossAt } = STOP_GAIN_LOSS;
+  let message: string | undefined;
   if (strategy === 'stopGainLoss') {
     for (const { code, amount } of held) {
-      addConditionOrder(code, 'profit', 20, 'sell', amount / 2, 30);
-      addConditionOrder(code, 'profit', 30, 'sell', amount, 30);
-      addConditionOrder(code, 'loss', 8, 'sell', amount, 30);
+      addConditionOrder(code, 'profit', halfAt, 'sell', amount / 2, PRESET_EXPIRY);
+      addConditionOrder(code, 'profit', allAt, 'sell', amount, PRESET_EXPIRY);
+      addConditionOrder(code, 'loss', lossAt, 'sell', amount, PRESET_EXPIRY);
     }
   } else if (strategy === 'trailingStop') {
-    for (const { code, amount } of held) addConditionOrder(code, 'trailing', 5, 'sell', amount, 30);
+    for (const { code, amount } of held) {
+      addConditionOrder(code, 'trailing', TRAILING_DROP, 'sell', amount, PRESET_EXPIRY);
+    }
   } else if (strategy === 'dca') {
-    showMessage('定投策略已应用，请在条件单中查看和管理');
+    message = '定投策略已应用，请在条件单中查看和管理';
   }
   conditionOrdersChanged.emit();
+  return done({ message });
 }

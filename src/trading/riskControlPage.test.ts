@@ -34,6 +34,14 @@ function orderRows(): string[] {
   );
 }
 
+function presetRow(title: string): Element {
+  const row = Array.from(document.querySelectorAll('#riskControlPage .preset-row')).find((preset) =>
+    preset.textContent?.includes(title),
+  );
+  if (!row) throw new Error(`no preset row ${title}`);
+  return row;
+}
+
 function fillOrder(value: string, amount: string): void {
   button(el('riskControlPage'), '添加条件单').click();
   choose('orderStock', 'AAPL');
@@ -157,14 +165,17 @@ describe('the risk-control page', () => {
   it('presets add their orders to the list; a pass re-renders it', () => {
     gameState.positions.push({ code: 'AAPL', name: '苹菓科技', amount: 10, costPrice: 100 });
     switchPage('riskControlPage');
-    const preset = Array.from(document.querySelectorAll('#riskControlPage .preset-row')).find((row) =>
-      row.textContent?.includes('回落止盈策略'),
-    );
-    if (!preset) throw new Error('no preset row');
-    button(preset, '应用').click();
+    button(presetRow('回落止盈策略'), '应用').click();
     expect(orderRows()).toEqual(['苹菓科技 激活 回落止盈: 5% 操作：卖出 10股 有效期：30天']);
     checkConditionOrders(); // AAPL stands at 180: the holding shows a profit
     expect(el('conditionOrderList').textContent?.trim()).toBe('暂无条件单，点击添加按钮创建');
     expect(dialogs.messages).toEqual(['条件单触发：卖出 苹菓科技 10 股']);
+  });
+
+  it('the regular-investment preset only answers with its box', () => {
+    switchPage('riskControlPage');
+    button(presetRow('定投策略'), '应用').click();
+    expect(dialogs.messages).toEqual(['定投策略已应用，请在条件单中查看和管理']);
+    expect(orderRows()).toEqual([]);
   });
 });

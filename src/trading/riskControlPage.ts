@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
+import { showOutcome } from '../shell/outcomeScreen';
 import { findStock } from '../stocks/market';
 import { showMessage } from '../ui/dialogs';
 import { byId, inputValue, setHidden, setInputValue } from '../ui/dom';
@@ -10,6 +11,8 @@ import {
   applyPresetStrategy,
   cancelConditionOrder,
   conditionOrdersChanged,
+  STOP_GAIN_LOSS,
+  TRAILING_DROP,
   type PresetStrategy,
 } from './conditionOrders';
 import type { ConditionOrder, ConditionOrderType, OrderAction } from './data';
@@ -35,9 +38,10 @@ const EXPIRY_CHOICES: readonly [caption: string, days: number][] = [
   ['永久有效', 0],
 ];
 
+const { halfAt, allAt, lossAt } = STOP_GAIN_LOSS;
 const PRESETS: readonly [title: string, description: string, strategy: PresetStrategy][] = [
-  ['止盈止损策略', '盈利20%卖一半，30%全卖；亏损8%自动止损', 'stopGainLoss'],
-  ['回落止盈策略', '盈利后回调5%自动卖出，锁定利润', 'trailingStop'],
+  ['止盈止损策略', `盈利${halfAt}%卖一半，${allAt}%全卖；亏损${lossAt}%自动止损`, 'stopGainLoss'],
+  ['回落止盈策略', `盈利后回调${TRAILING_DROP}%自动卖出，锁定利润`, 'trailingStop'],
   ['定投策略', '每周/每月固定日期固定金额买入', 'dca'],
 ];
 
@@ -144,6 +148,11 @@ export function renderConditionOrderList(): void {
       : html`${orders.map((order) => orderRow(order))}`,
     list,
   );
+}
+
+/** "应用": the preset's orders join the list (it redraws itself); the regular-investment one only tells. */
+function applyPreset(strategy: PresetStrategy): void {
+  showOutcome(applyPresetStrategy(strategy), { figures: 'none' });
 }
 
 /** Rebuilds the stock choice from the market list (first stock preselected) and shows the dialog. */
@@ -300,7 +309,7 @@ function riskControlPageTemplate() {
               <div class="risk-title">${title}</div>
               <div class="hint">${description}</div>
             </div>
-            <button class="btn" @click=${() => applyPresetStrategy(strategy)}>应用</button>
+            <button class="btn" @click=${() => applyPreset(strategy)}>应用</button>
           </div>`,
       )}
     </section>
