@@ -55,7 +55,6 @@ const NOT_YET_OUTCOMES = [
   'src/trading/autoFinance.ts',
   'src/trading/crossMarket.ts',
   'src/trading/manipulation.ts',
-  'src/trading/margin.ts',
   'src/trading/quant.ts',
   'src/trading/takeover.ts',
 ];

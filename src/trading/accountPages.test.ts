@@ -5,6 +5,7 @@ import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game'
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { el, press } from '../testing/text';
+import { setDialogHandlers } from '../ui/dialogs';
 import { executeAutoFinance } from './autoFinance';
 import { calculateMarginInterest } from './margin';
 
@@ -150,6 +151,31 @@ describe('the margin page', () => {
     press(el('配资TransferModal'), '确认转账');
     expect(dialogs.messages.at(-1)).toBe('配资账户资金不足');
     expect(el('配资TransferModal').hidden).toBe(true);
+  });
+
+  it('shows the box of a transfer before the figures and the header follow', () => {
+    const seen: string[] = [];
+    setDialogHandlers({
+      alert: (message) => void seen.push(`${message} ${text('marginBalance')} ${text('cash')}`),
+      confirm: () => false,
+      prompt: () => null,
+    });
+    switchPage('marginPage');
+    press(el('marginPage'), '转入资金');
+    type('transferAmount', '1000000');
+    const header = text('cash');
+    press(el('marginTransferModal'), '确认转账');
+    expect(seen).toEqual([`转账成功！ 0.00 亿 ${header}`]);
+    expect([text('marginBalance'), text('cash')]).toEqual(['0.01 亿', '900.00万']);
+  });
+
+  it('states the terms of the margin account with the rate of the record', () => {
+    switchPage('marginPage');
+    expect(text('marginTerms')).toBe('资金≥50万解锁，最高2倍融资融券，年化利率8%');
+    switchPage('homePage');
+    gameState.margin.marginAccount.interestRate = 0.085;
+    switchPage('marginPage');
+    expect(text('marginTerms')).toBe('资金≥50万解锁，最高2倍融资融券，年化利率8.5%');
   });
 
   it('keeps the dialog open for an amount not above 0 and closes with ×', () => {

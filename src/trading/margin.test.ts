@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { notice } from '../core/outcome';
 import { gameState } from '../core/state';
-import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { freshGame, recordDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
 import {
   calculateMarginInterest,
@@ -14,11 +15,14 @@ import {
 
 const WARNING = '融资账户维持担保比例低于预警线，请及时追加保证金！';
 const LIQUIDATION = '配资账户维持担保比例低于平仓线，将被强制平仓！';
-let dialogs: RecordedDialogs;
+/** The boxes the monthly steps raise at their step (shown through the recorded dialogs). */
+const notices: string[] = [];
+notice.listen((message) => notices.push(message));
 
 beforeEach(() => {
   freshGame((state) => (state.cash = 10000000));
-  dialogs = recordDialogs();
+  notices.length = 0;
+  recordDialogs();
   scriptRandom();
 });
 
@@ -29,17 +33,16 @@ function margin() {
 describe('switches', () => {
   it('opens the margin account at 500000 cash with a credit line of twice the cash', () => {
     gameState.cash = 499999.99;
-    expect(setMarginEnabled(true)).toBe(false);
-    expect(dialogs.messages).toEqual(['资金不足50万，无法开通融资融券账户']);
+    expect(setMarginEnabled(true)).toEqual({ ok: false, reason: '资金不足50万，无法开通融资融券账户' });
     expect(margin().enabled).toBe(false);
 
     gameState.cash = 500000;
-    expect(setMarginEnabled(true)).toBe(true);
+    expect(setMarginEnabled(true)).toEqual({ ok: true });
     expect(margin().enabled).toBe(true);
     expect(margin().marginAccount.creditLine).toBe(1000000);
 
     margin().marginAccount.balance = 7;
-    expect(setMarginEnabled(false)).toBe(true);
+    expect(setMarginEnabled(false)).toEqual({ ok: true });
     expect(margin().enabled).toBe(false);
     expect(margin().marginAccount).toMatchObject({ balance: 7, creditLine: 1000000 });
   });
@@ -53,19 +56,18 @@ describe('switches', () => {
     expect(margin().场外配资.creditLine).toBe(15000);
     set配资Enabled(false);
     expect(margin().场外配资).toMatchObject({ enabled: false, creditLine: 15000 });
-    expect(dialogs.messages).toEqual([]);
   });
 });
 
 describe('transferMarginFunds', () => {
   it('moves cash into the margin account and back, the credit line following', () => {
-    expect(transferMarginFunds('margin', 'in', 1000000)).toBe(true);
+    const done = { ok: true, message: '转账成功！' };
+    expect(transferMarginFunds('margin', 'in', 1000000)).toEqual(done);
     expect(gameState.cash).toBe(9000000);
     expect(margin().marginAccount).toMatchObject({ balance: 1000000, creditLine: 20000000 });
-    expect(transferMarginFunds('margin', 'out', 400000)).toBe(true);
+    expect(transferMarginFunds('margin', 'out', 400000)).toEqual(done);
     expect(gameState.cash).toBe(9400000);
     expect(margin().marginAccount).toMatchObject({ balance: 600000, creditLine: 20000000 });
-    expect(dialogs.messages).toEqual(['转账成功！', '转账成功！']);
   });
 
   it('uses the leverage on the financing account and works with its switch off', () => {
@@ -81,22 +83,24 @@ describe('transferMarginFunds', () => {
     ['margin', 'out', 0.01, '融资账户资金不足'],
     ['配资', 'out', 0.01, '配资账户资金不足'],
   ] as const)('refuses %s %s of %d with "%s", the dialog closing', (key, direction, amount, message) => {
-    expect(transferMarginFunds(key, direction, amount)).toBe(true);
-    expect(dialogs.messages).toEqual([message]);
+    // A refusal without `badAmount`: its dialog closes.
+    expect(transferMarginFunds(key, direction, amount)).toEqual({ ok: false, reason: message });
     expect(gameState.cash).toBe(10000000);
     expect(margin().marginAccount.balance + margin().场外配资.balance).toBe(0);
   });
 
   it.each([0, -5])('refuses an amount of %d and keeps the dialog open', (amount) => {
-    expect(transferMarginFunds('margin', 'in', amount)).toBe(false);
-    expect(dialogs.messages).toEqual(['请输入正确的转账金额']);
+    expect(transferMarginFunds('margin', 'in', amount)).toEqual({
+      ok: false,
+      reason: '请输入正确的转账金额',
+      badAmount: true,
+    });
     expect(gameState.cash).toBe(10000000);
   });
 
   it('moves exactly the whole cash', () => {
-    transferMarginFunds('margin', 'in', 10000000);
+    expect(transferMarginFunds('margin', 'in', 10000000).ok).toBe(true);
     expect(gameState.cash).toBe(0);
-    expect(dialogs.messages).toEqual(['转账成功！']);
   });
 });
 
@@ -119,7 +123,7 @@ describe('monthly steps', () => {
     margin().enabled = true;
     margin().场外配资.enabled = true;
     checkMaintenanceRatio();
-    expect(dialogs.messages).toEqual([]);
+    expect(notices).toEqual([]);
     expect(maintenanceRatioOf(margin().marginAccount)).toBe(0);
     expect(maintenanceRatioOf(margin().场外配资)).toBe(0);
   });
@@ -132,18 +136,18 @@ describe('monthly steps', () => {
     off.totalLiability = 100;
     off.totalAsset = 0;
     checkMaintenanceRatio();
-    expect(dialogs.messages).toEqual([]); // both closed
+    expect(notices).toEqual([]); // both closed
 
     margin().enabled = true;
     off.enabled = true;
     checkMaintenanceRatio();
-    expect(dialogs.messages).toEqual([WARNING, LIQUIDATION]);
+    expect(notices).toEqual([WARNING, LIQUIDATION]);
 
-    dialogs.messages.length = 0;
+    notices.length = 0;
     acc.totalAsset = 130;
     off.totalAsset = 110;
     checkMaintenanceRatio();
-    expect(dialogs.messages).toEqual([]);
+    expect(notices).toEqual([]);
     expect(maintenanceRatioOf(acc)).toBe(1.3);
   });
 
@@ -153,7 +157,7 @@ describe('monthly steps', () => {
     calculateMarginInterest();
     checkMaintenanceRatio();
     expect(margin().marginAccount.totalLiability).toBeCloseTo(80, 9);
-    expect(dialogs.messages).toEqual([WARNING]);
+    expect(notices).toEqual([WARNING]);
   });
 });
 

@@ -1,6 +1,7 @@
+import { done, notify, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
-import { showMessage } from '../ui/dialogs';
+import { sumText } from './amounts';
 import type { MarginAccount, OffExchangeAccount } from './data';
 
 /** After an account's switch, balance or credit line changed; the page redraws its figures. */
@@ -10,10 +11,11 @@ export type MarginAccountKey = 'margin' | '配资';
 export type TransferDirection = 'in' | 'out';
 
 export const MARGIN_OPEN_CASH = 500000;
-const MARGIN_MULTIPLE = 2;
+/** The margin account's credit line as a multiple of the funds. */
+export const MARGIN_MULTIPLE = 2;
 
 export const MARGIN_MESSAGES = {
-  openRefused: '资金不足50万，无法开通融资融券账户',
+  openRefused: `资金不足${sumText(MARGIN_OPEN_CASH)}，无法开通融资融券账户`,
   badAmount: '请输入正确的转账金额',
   done: '转账成功！',
   cashShort: '普通账户资金不足',
@@ -46,21 +48,18 @@ function belowLine(acc: MarginAccount | OffExchangeAccount): boolean {
   return maintenanceRatioOf(acc) < acc.maintenanceRatio;
 }
 
-/** The margin switch: false (with the reason shown) when the cash cannot open the account. */
-export function setMarginEnabled(on: boolean): boolean {
+/** The margin switch; turning it on is refused when the cash cannot open the account. */
+export function setMarginEnabled(on: boolean): Outcome {
   const margin = gameState.margin;
   if (on) {
-    if (gameState.cash < MARGIN_OPEN_CASH) {
-      showMessage(MARGIN_MESSAGES.openRefused);
-      return false;
-    }
+    if (gameState.cash < MARGIN_OPEN_CASH) return refused(MARGIN_MESSAGES.openRefused);
     margin.enabled = true;
     margin.marginAccount.creditLine = gameState.cash * MARGIN_MULTIPLE;
   } else {
     margin.enabled = false;
   }
   marginChanged.emit();
-  return true;
+  return done();
 }
 
 /** The financing switch; it asks for no cash. */
@@ -72,39 +71,36 @@ export function set配资Enabled(on: boolean): void {
 }
 
 /**
- * Moves money between the cash and an account's balance, showing the outcome. Returns false only for
- * an amount not above 0, after which the dialog stays open.
+ * What a transfer came to. A refusal of the amount itself (`badAmount`) leaves the dialog open for
+ * another; every other answer, a refusal for the paying side's balance included, ends it.
+ */
+export type TransferOutcome = Outcome | { ok: false; reason: string; badAmount: true };
+
+/**
+ * Moves money between the cash and an account's balance; the credit line follows. Its dialog shows
+ * the box first and then refreshes the figures, so this signals no change itself.
  */
 export function transferMarginFunds(
   key: MarginAccountKey,
   direction: TransferDirection,
   amount: number,
-): boolean {
-  if (!(amount > 0)) {
-    showMessage(MARGIN_MESSAGES.badAmount);
-    return false;
-  }
+): TransferOutcome {
+  if (!(amount > 0)) return { ...refused(MARGIN_MESSAGES.badAmount), badAmount: true };
   const acc = account(key);
   const state = gameState;
   if (direction === 'in') {
-    if (state.cash >= amount) {
-      state.cash -= amount;
-      acc.balance += amount;
-      acc.creditLine = (state.cash + acc.balance) * multiple(key);
-      showMessage(MARGIN_MESSAGES.done);
-    } else {
-      showMessage(MARGIN_MESSAGES.cashShort);
+    if (!(state.cash >= amount)) return refused(MARGIN_MESSAGES.cashShort);
+    state.cash -= amount;
+    acc.balance += amount;
+  } else {
+    if (!(acc.balance >= amount)) {
+      return refused(key === 'margin' ? MARGIN_MESSAGES.marginShort : MARGIN_MESSAGES.配资Short);
     }
-  } else if (acc.balance >= amount) {
     acc.balance -= amount;
     state.cash += amount;
-    acc.creditLine = (state.cash + acc.balance) * multiple(key);
-    showMessage(MARGIN_MESSAGES.done);
-  } else {
-    showMessage(key === 'margin' ? MARGIN_MESSAGES.marginShort : MARGIN_MESSAGES.配资Short);
   }
-  marginChanged.emit();
-  return true;
+  acc.creditLine = (state.cash + acc.balance) * multiple(key);
+  return done({ message: MARGIN_MESSAGES.done });
 }
 
 /** The codes of the first ten stocks of the market, in list order. */
@@ -130,9 +126,12 @@ export function calculateMarginInterest(): void {
   if (accrued) marginChanged.emit();
 }
 
-/** Monthly step: warns of each open account whose debt stands below its line. Nothing else follows. */
+/**
+ * Monthly step: warns, with a box at this step, of each open account whose debt stands below its
+ * line. Nothing else follows.
+ */
 export function checkMaintenanceRatio(): void {
   const margin = gameState.margin;
-  if (margin.enabled && belowLine(margin.marginAccount)) showMessage(MARGIN_MESSAGES.marginWarning);
-  if (margin.场外配资.enabled && belowLine(margin.场外配资)) showMessage(MARGIN_MESSAGES.配资Warning);
+  if (margin.enabled && belowLine(margin.marginAccount)) notify(MARGIN_MESSAGES.marginWarning);
+  if (margin.场外配资.enabled && belowLine(margin.场外配资)) notify(MARGIN_MESSAGES.配资Warning);
 }

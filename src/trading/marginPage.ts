@@ -1,27 +1,42 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
-import { fixed, percentText } from '../shell/format';
+import { fixed, percentText, plainNumber } from '../shell/format';
 import { updateUI } from '../shell/hud';
+import { showOutcome } from '../shell/outcomeScreen';
 import { findStock } from '../stocks/market';
 import { byId, inputValue, setHidden, setInputValue, setText } from '../ui/dom';
 import { modalTemplate, showModal } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 import { definePage } from '../ui/pages';
 import { accountFigure, setChecked } from './accountPages';
-import { yiText } from './amounts';
+import { sumText, yiText } from './amounts';
 import {
+  MARGIN_MULTIPLE,
+  MARGIN_OPEN_CASH,
   maintenanceRatioOf,
   marginChanged,
   refreshMarginStocks,
   set配资Enabled,
   setMarginEnabled,
   transferMarginFunds,
+  type MarginAccountKey,
+  type TransferDirection,
 } from './margin';
 import '../holdings/holdingCards.css';
 import './accounts.css';
 
-/** Sets both switches from the record, rebuilds the eligible list and refreshes the figures. */
+/** The margin card's terms: the opening cash and the multiple of the rules, the rate of the record. */
+function marginTermsText(): string {
+  const rate = plainNumber(gameState.margin.marginAccount.interestRate * 100);
+  return `资金≥${sumText(MARGIN_OPEN_CASH)}解锁，最高${MARGIN_MULTIPLE}倍融资融券，年化利率${rate}%`;
+}
+
+/**
+ * Sets both switches from the record, rebuilds the eligible list and refreshes the figures. The
+ * margin terms follow the record's rate, which a load may bring.
+ */
 export function initMarginPage(): void {
+  setText('marginTerms', marginTermsText());
   setChecked('marginToggle', gameState.margin.enabled);
   setChecked('配资Toggle', gameState.margin.场外配资.enabled);
   initMarginStocks();
@@ -72,7 +87,7 @@ export function updateMarginUI(): void {
 
 function onMarginToggle(event: Event): void {
   const box = event.target as HTMLInputElement;
-  if (!setMarginEnabled(box.checked)) box.checked = false;
+  if (!showOutcome(setMarginEnabled(box.checked), { figures: 'none' })) box.checked = false;
 }
 
 function on配资Toggle(event: Event): void {
@@ -90,11 +105,27 @@ export function closeMarginTransferModal(): void {
   setHidden('marginTransferModal', true);
 }
 
+/**
+ * A transfer from its dialog: the box; then, unless the amount itself was refused (the dialog stays
+ * open for another), the page's figures, the header and the dialog closed, whether or not money moved.
+ */
+function transfer(
+  key: MarginAccountKey,
+  direction: TransferDirection,
+  amountId: string,
+  close: () => void,
+): void {
+  const outcome = transferMarginFunds(key, direction, readNumberInput(amountId));
+  showOutcome(outcome, { figures: 'none' });
+  if (!outcome.ok && 'badAmount' in outcome) return;
+  updateMarginUI();
+  updateUI();
+  close();
+}
+
 export function transferToMargin(): void {
   const direction = inputValue('transferDirection') === 'fromMargin' ? 'out' : 'in';
-  if (!transferMarginFunds('margin', direction, readNumberInput('transferAmount'))) return;
-  updateUI();
-  closeMarginTransferModal();
+  transfer('margin', direction, 'transferAmount', closeMarginTransferModal);
 }
 
 export function open配资TransferModal(): void {
@@ -110,9 +141,7 @@ export function close配资TransferModal(): void {
 
 export function transferTo配资(): void {
   const direction = inputValue('配资TransferDirection') === 'from配资' ? 'out' : 'in';
-  if (!transferMarginFunds('配资', direction, readNumberInput('配资TransferAmount'))) return;
-  updateUI();
-  close配资TransferModal();
+  transfer('配资', direction, '配资TransferAmount', close配资TransferModal);
 }
 
 interface TransferDialog {
@@ -160,7 +189,7 @@ function marginPageTemplate() {
         <span>开通融资融券账户</span>
         <input id="marginToggle" type="checkbox" @change=${onMarginToggle} />
       </label>
-      <p class="holding-note">资金≥50万解锁，最高2倍融资融券，年化利率8%</p>
+      <p id="marginTerms" class="holding-note">${marginTermsText()}</p>
       <div class="account-figures">
         ${accountFigure('融资账户余额', 'marginBalance')}${accountFigure('授信额度', 'marginCreditLine')}
         ${accountFigure('已使用授信', 'marginUsedCredit')}${accountFigure('维持担保比例', 'marginMaintenanceRatio')}
