@@ -53,6 +53,15 @@ describe('the cash-management page', () => {
       '0.00 亿',
       '0.00 亿',
     ]);
+    const cards = Array.from(el('autoFinancePage').querySelectorAll('.card'), (card) => [
+      card.querySelector('.account-title')?.textContent,
+      card.querySelector('.holding-note')?.textContent,
+    ]).slice(1, 4);
+    expect(cards).toEqual([
+      ['隔夜逆回购', '每日收盘后自动买入1天期逆回购，次日开盘自动回款'],
+      ['货币基金', '随时可取，灵活度高，适合短期闲置资金'],
+      ['7天通知存款', '锁定7天，收益较高，适合中长期闲置资金'],
+    ]);
   });
 
   it('stores each switch at once and shows the month’s earnings after a settlement step', () => {

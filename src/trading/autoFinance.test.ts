@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createGameState, gameState, replaceGameState } from '../core/state';
 import { installGameSchedule } from '../testing/schedule';
-import { freshGame, recordDialogs } from '../testing/game';
+import { freshGame } from '../testing/game';
 import { scriptRandom } from '../testing/random';
 import {
   executeAutoFinance,
@@ -17,7 +17,6 @@ beforeEach(() => {
     state.cash = 10000000;
     state.autoFinance.enabled = true;
   });
-  recordDialogs();
   scriptRandom(); // the step draws nothing
 });
 
@@ -127,21 +126,23 @@ describe('executeAutoFinance', () => {
 });
 
 describe('withdrawals', () => {
+  const NOTHING = { ok: false, reason: '暂无可赎回资金' };
+
   it('redeems the fund up to what it holds, and nothing more', () => {
     finance().moneyMarketFund.amount = 5000;
-    expect(redeemMoneyMarketFund(6000)).toBe(false);
-    expect(redeemMoneyMarketFund(0)).toBe(false);
+    expect(redeemMoneyMarketFund(6000)).toEqual(NOTHING);
+    expect(redeemMoneyMarketFund(0)).toEqual(NOTHING);
     expect(gameState.cash).toBe(10000000);
-    expect(redeemMoneyMarketFund(5000)).toBe(true);
+    expect(redeemMoneyMarketFund(5000)).toEqual({ ok: true });
     expect(finance().moneyMarketFund.amount).toBe(0);
     expect(gameState.cash).toBe(10005000);
   });
 
   it('pays an early deposit back with one day at 0.35% and unlocks it', () => {
-    expect(redeemNoticeDeposit()).toBe(false);
+    expect(redeemNoticeDeposit()).toEqual(NOTHING);
     finance().noticeDeposit.amount = 3650000;
     finance().noticeDeposit.lockedUntil = 5;
-    expect(redeemNoticeDeposit()).toBe(true);
+    expect(redeemNoticeDeposit()).toEqual({ ok: true });
     expect(gameState.cash).toBeCloseTo(10000000 + 3650000 + 35, 9);
     expect(finance().totalEarnings).toBeCloseTo(35, 9);
     expect(finance().noticeDeposit).toMatchObject({ amount: 0, lockedUntil: null });

@@ -1,12 +1,23 @@
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
-import { updateUI } from '../shell/hud';
 import { monthStamp } from '../stocks/market';
 
 /** After the products, the switches or the earnings changed; the page redraws its figures. */
 export const autoFinanceChanged = createSignal();
 
 export type AutoFinanceSwitch = 'master' | 'repo' | 'mmf' | 'notice' | 'autoTransfer';
+
+/** Days of interest a repo earns between two settlements. */
+export const REPO_DAYS = 1;
+/** Days of interest a notice deposit earns when it comes due. */
+export const NOTICE_DAYS = 7;
+/** The yearly demand rate of an early withdrawal of the deposit, for one day. */
+const DEMAND_RATE = 0.0035;
+/** The share of the available cash that is placed. */
+const IDLE_SHARE = 0.8;
+
+export const NOTHING_TO_REDEEM = '暂无可赎回资金';
 
 // Interest credited by the latest monthly run (deposit, repo and fund together); run-time only.
 let monthEarnings = 0;
@@ -45,7 +56,7 @@ export function executeAutoFinance(): void {
   let available = state.cash;
 
   if (deposit.lockedUntil !== null && deposit.lockedUntil !== undefined && deposit.lockedUntil <= stamp) {
-    const interest = (deposit.amount * deposit.rate * 7) / 365;
+    const interest = (deposit.amount * deposit.rate * NOTICE_DAYS) / 365;
     state.cash += deposit.amount + interest;
     available += deposit.amount + interest;
     earned += interest;
@@ -54,14 +65,14 @@ export function executeAutoFinance(): void {
   }
 
   if (repo.amount > 0) {
-    const interest = (repo.amount * repo.rate) / 365;
+    const interest = (repo.amount * repo.rate * REPO_DAYS) / 365;
     state.cash += repo.amount + interest;
     available += repo.amount + interest;
     earned += interest;
     repo.amount = 0;
   }
 
-  const idle = available * 0.8;
+  const idle = available * IDLE_SHARE;
   if (idle > 0) {
     if (deposit.enabled && deposit.amount === 0) {
       const placed = idle * 0.5;
@@ -93,28 +104,26 @@ export function executeAutoFinance(): void {
   autoFinanceChanged.emit();
 }
 
-/** Withdraws from the fund; false, changing nothing, when it holds less than the amount (or none is asked). */
-export function redeemMoneyMarketFund(amount: number): boolean {
+/** Withdraws from the fund; refused, changing nothing, when it holds less than the amount (or none is asked). */
+export function redeemMoneyMarketFund(amount: number): Outcome {
   const fund = gameState.autoFinance.moneyMarketFund;
-  if (!(amount > 0) || fund.amount < amount) return false;
+  if (!(amount > 0) || fund.amount < amount) return refused(NOTHING_TO_REDEEM);
   fund.amount -= amount;
   gameState.cash += amount;
   autoFinanceChanged.emit();
-  updateUI();
-  return true;
+  return done();
 }
 
 /** Early withdrawal of the notice deposit, paid one day's interest at the demand rate. */
-export function redeemNoticeDeposit(): boolean {
+export function redeemNoticeDeposit(): Outcome {
   const finance = gameState.autoFinance;
   const deposit = finance.noticeDeposit;
-  if (!(deposit.amount > 0)) return false;
-  const interest = (deposit.amount * 0.0035 * 1) / 365;
+  if (!(deposit.amount > 0)) return refused(NOTHING_TO_REDEEM);
+  const interest = (deposit.amount * DEMAND_RATE * 1) / 365;
   gameState.cash += deposit.amount + interest;
   finance.totalEarnings += interest;
   deposit.amount = 0;
   deposit.lockedUntil = null;
   autoFinanceChanged.emit();
-  updateUI();
-  return true;
+  return done();
 }

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { gameState } from '../core/state';
-import { showMessage } from '../ui/dialogs';
+import { showOutcome } from '../shell/outcomeScreen';
 import { setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { accountFigure, setChecked } from './accountPages';
@@ -8,6 +8,8 @@ import { rateText, yiText } from './amounts';
 import {
   autoFinanceChanged,
   lastMonthEarnings,
+  NOTICE_DAYS,
+  REPO_DAYS,
   redeemMoneyMarketFund,
   redeemNoticeDeposit,
   setAutoFinanceSwitch,
@@ -23,8 +25,6 @@ const SWITCH_IDS: readonly [id: string, which: AutoFinanceSwitch][] = [
   ['noticeToggle', 'notice'],
   ['autoTransferToggle', 'autoTransfer'],
 ];
-
-const NOTHING_TO_REDEEM = '暂无可赎回资金';
 
 /** Sets the five switches from the record and refreshes the figures. */
 export function initAutoFinancePage(): void {
@@ -55,12 +55,13 @@ function onSwitch(event: Event): void {
   if (which) setAutoFinanceSwitch(which, box.checked);
 }
 
+// A withdrawal redraws the page itself; the header follows.
 function redeemFund(): void {
-  if (!redeemMoneyMarketFund(gameState.autoFinance.moneyMarketFund.amount)) showMessage(NOTHING_TO_REDEEM);
+  showOutcome(redeemMoneyMarketFund(gameState.autoFinance.moneyMarketFund.amount));
 }
 
 function redeemDeposit(): void {
-  if (!redeemNoticeDeposit()) showMessage(NOTHING_TO_REDEEM);
+  showOutcome(redeemNoticeDeposit());
 }
 
 function productCard(
@@ -99,7 +100,7 @@ function autoFinancePageTemplate() {
     ${productCard(
       '隔夜逆回购',
       'repoToggle',
-      '每日收盘后自动买入1天期逆回购，次日开盘自动回款',
+      `每日收盘后自动买入${REPO_DAYS}天期逆回购，次日开盘自动回款`,
       'repoAmount',
       'repoRate',
       null,
@@ -117,9 +118,9 @@ function autoFinancePageTemplate() {
         <div class="account-buttons"><button class="btn" @click=${redeemFund}>赎回</button></div>`,
     )}
     ${productCard(
-      '7天通知存款',
+      `${NOTICE_DAYS}天通知存款`,
       'noticeToggle',
-      '锁定7天，收益较高，适合中长期闲置资金',
+      `锁定${NOTICE_DAYS}天，收益较高，适合中长期闲置资金`,
       'noticeAmount',
       'noticeRate',
       html`<div class="account-buttons">
