@@ -29,6 +29,17 @@ function choose(id: string, value: string): void {
   el(id).dispatchEvent(new Event('change'));
 }
 
+/** Each message box from now on, with what the page shows while it stands. */
+function boxesBeside(shown: () => string): string[] {
+  const seen: string[] = [];
+  setDialogHandlers({
+    alert: (message) => void seen.push(`${message} ${shown()}`),
+    confirm: () => false,
+    prompt: () => null,
+  });
+  return seen;
+}
+
 beforeEach(() => {
   freshGame((state) => (state.cash = 10000000));
   mountScreens();
@@ -163,12 +174,7 @@ describe('the margin page', () => {
   });
 
   it('shows the box of a transfer before the figures and the header follow', () => {
-    const seen: string[] = [];
-    setDialogHandlers({
-      alert: (message) => void seen.push(`${message} ${text('marginBalance')} ${text('cash')}`),
-      confirm: () => false,
-      prompt: () => null,
-    });
+    const seen = boxesBeside(() => `${text('marginBalance')} ${text('cash')}`);
     switchPage('marginPage');
     press(el('marginPage'), '转入资金');
     type('transferAmount', '1000000');
@@ -260,8 +266,10 @@ describe('the cross-market page', () => {
     expect(dialogs.messages).toEqual(['资金不足5000万，无法解锁港股']);
     expect(text('currentMarketName')).toBe('A股');
     gameState.cash = 100000000;
+    // The unlock's box comes first; the page shows the new market after it.
+    const seen = boxesBeside(() => text('currentMarketName'));
     el('marketBtnUS').click();
-    expect(dialogs.messages.at(-1)).toBe('美股解锁成功！');
+    expect(seen).toEqual(['美股解锁成功！ A股']);
     expect(text('currentMarketName')).toBe('美股');
     expect(text('marketCash')).toBe('0.00 亿美元');
     expect(el('marketBtnUS').classList.contains('selected')).toBe(true);

@@ -1,8 +1,8 @@
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
 import type { Stock } from '../stocks/data';
-import { showMessage } from '../ui/dialogs';
-import { yiText } from './amounts';
+import { sumText, yiText } from './amounts';
 import type { MarketAccount, MarketKey } from './data';
 
 /** After a market's cash, positions or lock changed; the page redraws its parts. */
@@ -24,10 +24,8 @@ export const MARKET_SHAPES: Readonly<Record<MarketKey, MarketShape>> = {
   美股: { caption: '美股', currency: '美元', unit: '亿美元' },
 };
 
-const UNLOCK_CASH: Readonly<Record<TargetMarket, [cash: number, refusal: string]>> = {
-  港股: [50000000, '资金不足5000万，无法解锁港股'],
-  美股: [100000000, '资金不足1亿，无法解锁美股'],
-};
+/** The main cash a market needs to unlock. */
+const UNLOCK_CASH: Readonly<Record<TargetMarket, number>> = { 港股: 50000000, 美股: 100000000 };
 
 export const CROSS_MARKET_MESSAGES = {
   badAmount: '请输入正确的转换金额',
@@ -65,67 +63,51 @@ export function marketPositionValue(market: MarketKey): number {
 }
 
 /**
- * Makes the market current, unlocking it first when the main cash allows (for free). false, with the
- * reason shown, when it stays locked.
+ * Makes the market current, unlocking it first when the main cash allows (for free, with a message);
+ * refused while it stays locked. Its page redraws after the box, so this signals no change itself.
  */
-export function selectMarket(market: MarketKey): boolean {
+export function selectMarket(market: MarketKey): Outcome {
   const account = marketAccount(market);
+  let message: string | undefined;
   if (!account.unlocked && market !== 'a股') {
-    const [needed, refusal] = UNLOCK_CASH[market];
-    if (gameState.cash < needed) {
-      showMessage(refusal);
-      return false;
-    }
+    const needed = UNLOCK_CASH[market];
+    if (gameState.cash < needed) return refused(`资金不足${sumText(needed)}，无法解锁${market}`);
     account.unlocked = true;
-    showMessage(`${market}解锁成功！`);
+    message = `${market}解锁成功！`;
   }
   gameState.market.crossMarket.currentMarket = market;
-  crossMarketChanged.emit();
-  return true;
+  return done({ message });
 }
 
-/** Converts A-share money into the target market's currency; it may be locked. false when refused. */
-export function convertFund(amount: number, target: TargetMarket): boolean {
-  if (!(amount > 0)) {
-    showMessage(CROSS_MARKET_MESSAGES.badAmount);
-    return false;
-  }
+/** Converts A-share money into the target market's currency; it may be locked. */
+export function convertFund(amount: number, target: TargetMarket): Outcome {
+  if (!(amount > 0)) return refused(CROSS_MARKET_MESSAGES.badAmount);
   const aShare = marketAccount('a股');
-  if (aShare.cash < amount) {
-    showMessage(CROSS_MARKET_MESSAGES.aShareShort);
-    return false;
-  }
+  if (aShare.cash < amount) return refused(CROSS_MARKET_MESSAGES.aShareShort);
   aShare.cash -= amount;
   marketAccount(target).cash += amount * exchangeRateOf(target);
   crossMarketChanged.emit();
-  showMessage(`成功转换 ${yiText(amount, '亿人民币')}到${target}账户`);
-  return true;
+  return done({ message: `成功转换 ${yiText(amount, '亿人民币')}到${target}账户` });
 }
 
 /**
- * A trade in a market's own list, from and to that market's cash, without fees. true once done;
- * false when refused (the reason shown) or when the stock has left the list (silently).
+ * A trade in a market's own list, from and to that market's cash, without fees; null, with nothing
+ * to tell, when the stock has left the list.
  */
 export function tradeMarketStock(
   market: MarketKey,
   code: string,
   mode: MarketTradeMode,
   quantity: number,
-): boolean {
-  if (!(quantity > 0)) {
-    showMessage(CROSS_MARKET_MESSAGES.badQuantity);
-    return false;
-  }
+): Outcome | null {
+  if (!(quantity > 0)) return refused(CROSS_MARKET_MESSAGES.badQuantity);
   const account = marketAccount(market);
   const stock = findMarketStock(market, code);
-  if (!stock) return false;
+  if (!stock) return null;
   const total = stock.price * quantity;
   const held = account.positions.find((position) => position.code === code);
   if (mode === 'buy') {
-    if (account.cash < total) {
-      showMessage(CROSS_MARKET_MESSAGES.cashShort);
-      return false;
-    }
+    if (account.cash < total) return refused(CROSS_MARKET_MESSAGES.cashShort);
     account.cash -= total;
     if (held) {
       held.costPrice = (held.costPrice * held.amount + total) / (held.amount + quantity);
@@ -134,17 +116,12 @@ export function tradeMarketStock(
       account.positions.push({ code, name: stock.name, amount: quantity, costPrice: stock.price });
     }
     crossMarketChanged.emit();
-    showMessage(CROSS_MARKET_MESSAGES.bought);
-    return true;
+    return done({ message: CROSS_MARKET_MESSAGES.bought });
   }
-  if (!held || held.amount < quantity) {
-    showMessage(CROSS_MARKET_MESSAGES.holdingShort);
-    return false;
-  }
+  if (!held || held.amount < quantity) return refused(CROSS_MARKET_MESSAGES.holdingShort);
   account.cash += total;
   held.amount -= quantity;
   if (held.amount === 0) account.positions.splice(account.positions.indexOf(held), 1);
   crossMarketChanged.emit();
-  showMessage(CROSS_MARKET_MESSAGES.sold);
-  return true;
+  return done({ message: CROSS_MARKET_MESSAGES.sold });
 }

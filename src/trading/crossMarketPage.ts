@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { fixed } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import { byId, inputValue, setClass, setHidden, setInputValue, setText } from '../ui/dom';
 import { modalTemplate, showModal } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
@@ -137,13 +138,20 @@ export function renderMarketPositionList(): void {
   render(shown.length === 0 ? html`<div class="empty-hint">暂无持仓</div>` : html`${shown}`, list);
 }
 
-/** The change signal redraws the figures and positions; only the stock list is left to follow. */
+/** After an unlock's box: the figures, the positions and the stock list of the market now current. */
 export function switchMarket(market: MarketKey): void {
-  if (selectMarket(market)) renderMarketStockList();
+  showOutcome(selectMarket(market), {
+    figures: 'none',
+    then: () => {
+      refreshShownMarket();
+      renderMarketStockList();
+    },
+  });
 }
 
+/** The accounts are outside the header's figures: the page redraws itself, then the box. */
 export function transferFund(): void {
-  convertFund(readNumberInput('marketTransferAmount'), chosenTarget());
+  showOutcome(convertFund(readNumberInput('marketTransferAmount'), chosenTarget()), { figures: 'none' });
 }
 
 function updateTradeEstimate(): void {
@@ -172,12 +180,12 @@ export function closeMarketTradeModal(): void {
   setHidden('marketTradeModal', true);
 }
 
-/** The dialog's confirmation; a refusal keeps the dialog open. */
+/** The dialog's confirmation: the page redraws, the box, then the dialog closes; a refusal keeps it open. */
 export function submitMarketTrade(): void {
   if (!waitingTrade) return;
   const { market, code, mode } = waitingTrade;
-  if (!tradeMarketStock(market, code, mode, readNumberInput('marketTradeQuantity'))) return;
-  closeMarketTradeModal();
+  const outcome = tradeMarketStock(market, code, mode, readNumberInput('marketTradeQuantity'));
+  if (outcome) showOutcome(outcome, { figures: 'none', then: closeMarketTradeModal });
 }
 
 function refreshShownMarket(): void {
