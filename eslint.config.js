@@ -53,7 +53,6 @@ const NOT_YET_OUTCOMES = [
   'src/stocks/sparkline.ts',
   'src/stocks/trading.ts',
   'src/trading/manipulation.ts',
-  'src/trading/quant.ts',
   'src/trading/takeover.ts',
 ];
 

@@ -12,6 +12,7 @@ import {
   toggleStrategy,
 } from './quant';
 
+/** The boxes of the trades a strategy makes: their refusals are the trades' own. */
 let dialogs: RecordedDialogs;
 
 beforeEach(() => {
@@ -320,13 +321,14 @@ describe('reports and switches', () => {
   it('switches on only when the cash covers the fund, and switching does not trade', () => {
     const grid = strategy('grid');
     grid.parameters.totalFund = 10000001;
-    toggleStrategy('grid');
-    expect(dialogs.messages).toEqual(['资金不足，无法开启策略']);
+    expect(toggleStrategy('grid')).toEqual({ ok: false, reason: '资金不足，无法开启策略' });
     expect(grid.enabled).toBe(false);
     Object.assign(grid.parameters, { totalFund: 10000000, stockCode: 'AAPL', upperPrice: 1000 });
-    toggleStrategy('grid');
+    expect(toggleStrategy('grid')).toEqual({ ok: true });
     expect(grid.enabled).toBe(true);
-    toggleStrategy('grid');
+    // Switching off asks for no cash.
+    gameState.cash = 0;
+    expect(toggleStrategy('grid')).toEqual({ ok: true });
     expect(grid.enabled).toBe(false);
     expect(gameState.positions).toEqual([]);
   });

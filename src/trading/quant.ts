@@ -1,12 +1,11 @@
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
 import { now } from '../platform/clock';
 import { random } from '../platform/random';
-import { updateUI } from '../shell/hud';
 import type { Stock } from '../stocks/data';
 import { findPosition, findStock, monthStamp } from '../stocks/market';
 import { buyStock, sellStock } from '../stocks/trading';
-import { showMessage } from '../ui/dialogs';
 import {
   createQuant,
   type DcaStrategy,
@@ -192,16 +191,15 @@ export function executeQuantStrategies(): void {
 }
 
 /** Flips the switch; switching on needs the cash to cover the assigned fund. It does not run the strategy. */
-export function toggleStrategy(strategyId: QuantStrategyId): void {
+export function toggleStrategy(strategyId: QuantStrategyId): Outcome {
   const strategy = findStrategy(strategyId);
-  if (!strategy) return;
-  strategy.enabled = !strategy.enabled;
-  if (strategy.enabled && strategy.parameters.totalFund > gameState.cash) {
-    showMessage('资金不足，无法开启策略');
-    strategy.enabled = false;
+  if (!strategy) return done();
+  if (!strategy.enabled && strategy.parameters.totalFund > gameState.cash) {
+    return refused('资金不足，无法开启策略');
   }
+  strategy.enabled = !strategy.enabled;
   strategiesChanged.emit();
-  updateUI();
+  return done();
 }
 
 /** The dialog's inputs as read: numbers already with their fallbacks applied. */

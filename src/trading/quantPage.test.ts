@@ -89,6 +89,14 @@ describe('the quant page', () => {
     expect(gameState.tradeRecords[0]).toMatchObject({ type: '买入', code: 'AAPL', amount: 10 });
   });
 
+  it('refuses to switch on a strategy whose fund the cash does not cover, with its box', () => {
+    gameState.quant.strategies[0].parameters.totalFund = 10000001;
+    switchPage('quantPage');
+    press(card('grid'), '开启');
+    expect(dialogs.messages).toEqual(['资金不足，无法开启策略']);
+    expect(words(card('grid'))).toBe('网格交易 未开启 设置价格区间，自动高抛低吸，适合震荡市 设置 开启');
+  });
+
   it('reopens the dialog with the stored values, not with what was typed and cancelled', () => {
     switchPage('quantPage');
     press(card('grid'), '设置');

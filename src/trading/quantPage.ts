@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { fixed } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { yiText } from './amounts';
@@ -21,7 +22,10 @@ function strategyCard(strategy: QuantStrategy) {
     <p class="holding-note">${strategy.description}</p>
     <div class="button-row">
       <button class="btn" @click=${() => openStrategyModal(strategy.id)}>设置</button>
-      <button class="btn ${on ? 'danger' : 'primary'}" @click=${() => toggleStrategy(strategy.id)}>
+      <button
+        class="btn ${on ? 'danger' : 'primary'}"
+        @click=${() => showOutcome(toggleStrategy(strategy.id))}
+      >
         ${on ? '停止' : '开启'}
       </button>
     </div>
