@@ -52,8 +52,6 @@ const NOT_YET_OUTCOMES = [
   'src/stocks/rankings.ts',
   'src/stocks/sparkline.ts',
   'src/stocks/trading.ts',
-  'src/trading/manipulation.ts',
-  'src/trading/takeover.ts',
 ];
 
 export default tseslint.config(

@@ -8,12 +8,14 @@ import { scriptRandom } from '../testing/random';
 import type { ManipulationCampaign } from './data';
 import {
   checkRegulatoryRisk,
+  type CampaignOutcome,
   executeManipulationStep,
   getCurrentPlayerName,
   startManipulation,
   triggerRandomEvent,
 } from './manipulation';
 
+/** The boxes of the campaign's trades: their refusals are the trades' own, shown at their step. */
 let dialogs: RecordedDialogs;
 let aapl: Stock;
 
@@ -53,26 +55,32 @@ function inPhase(phase: 2 | 3 | 4, shares: number, risk = 0): ManipulationCampai
   Object.assign(campaign, { phase, status, sharesHeld: shares, regulatoryRisk: risk });
   if (shares > 0)
     gameState.positions.push({ code: 'AAPL', name: '苹菓科技', amount: shares, costPrice: 100 });
-  dialogs.messages.length = 0;
   return campaign;
 }
 
-function step(campaign: ManipulationCampaign, ...draws: number[]): void {
+/** What the outcome tells, box by box; a refusal as its one box. */
+function told(outcome: CampaignOutcome): string[] {
+  return outcome.ok ? outcome.messages : [outcome.reason];
+}
+
+/** One step on exactly these draws; what it told. */
+function step(campaign: ManipulationCampaign, ...draws: number[]): string[] {
   const source = scriptRandom(...draws);
-  executeManipulationStep(campaign.id);
+  const outcome = executeManipulationStep(campaign.id);
   expect(source.remaining()).toBe(0);
+  return told(outcome);
 }
 
 describe('starting', () => {
   it('needs 1 亿 of cash', () => {
     gameState.cash = 99999999.99;
-    startManipulation();
-    expect(dialogs.messages).toEqual(['资金不足1亿，无法开始主力操盘']);
+    expect(startManipulation()).toEqual({ ok: false, reason: '资金不足1亿，无法开始主力操盘' });
     expect(campaigns()).toEqual([]);
   });
 
   it('draws a stock and aims at 40% of the company; another campaign may follow', () => {
-    start();
+    scriptRandom(1 / 40);
+    expect(startManipulation()).toEqual({ ok: true, messages: ['开始主力操盘 苹菓科技 (AAPL)！'] });
     expect(campaigns()).toEqual([
       {
         id: 1,
@@ -89,7 +97,6 @@ describe('starting', () => {
         regulatoryRisk: 0,
       },
     ]);
-    expect(dialogs.messages).toEqual(['开始主力操盘 苹菓科技 (AAPL)！']);
     scriptRandom(0);
     startManipulation();
     expect(campaigns().map((c) => [c.id, c.stockCode])).toEqual([
@@ -102,12 +109,12 @@ describe('starting', () => {
 describe('the phases', () => {
   it('accumulates a quarter per step and reaches a target divisible by four in four steps', () => {
     const campaign = start();
-    for (let i = 0; i < 3; i++) step(campaign, ...QUIET);
+    for (let i = 0; i < 3; i++) expect(step(campaign, ...QUIET)).toEqual([]);
     expect(campaign).toMatchObject({ phase: 1, sharesHeld: 300000, regulatoryRisk: 30 });
-    step(campaign, ...QUIET);
+    expect(step(campaign, ...QUIET)).toEqual(['吸筹完成，进入洗盘阶段！']);
     expect(campaign).toMatchObject({ phase: 2, status: '洗盘', sharesHeld: 400000, regulatoryRisk: 40 });
     expect(findPosition('AAPL')?.amount).toBe(400000);
-    expect(dialogs.messages.at(-1)).toBe('吸筹完成，进入洗盘阶段！');
+    expect(dialogs.messages).toEqual([]);
   });
 
   it('overshoots a target not divisible by four in a fifth step', () => {
@@ -119,26 +126,30 @@ describe('the phases', () => {
     expect(campaign).toMatchObject({ phase: 2, sharesHeld: 125 });
   });
 
-  it.each<[string, number, string]>([
-    ['without the cash for the quarter', 9999999, '资金不足，无法完成吸筹'],
+  // The step's own refusal is told first; a purchase refused by the trade has shown its box at its step.
+  it.each<[string, number, string[], string[]]>([
+    ['without the cash for the quarter', 9999999, ['资金不足，无法完成吸筹'], []],
     [
       'refused by the single-stock limit with the cash just above it',
       10000001,
-      '单只股票仓位超过限制（50%）',
+      [],
+      ['单只股票仓位超过限制（50%）'],
     ],
-  ])('keeps its phase and shares %s; the events still run', (_case, cash, refusal) => {
+  ])('keeps its phase and shares %s; the events still run', (_case, cash, refusal, tradeBox) => {
     const campaign = start();
     gameState.cash = cash;
-    dialogs.messages.length = 0;
-    step(campaign, 0, 0.99, 0.99, 0.99, 0.99);
-    expect(dialogs.messages).toEqual([refusal, '⚠️ 证监会发来问询函，监管风险增加！']);
+    expect(step(campaign, 0, 0.99, 0.99, 0.99, 0.99)).toEqual([
+      ...refusal,
+      '⚠️ 证监会发来问询函，监管风险增加！',
+    ]);
+    expect(dialogs.messages).toEqual(tradeBox);
     expect(campaign).toMatchObject({ phase: 1, sharesHeld: 0, regulatoryRisk: 20 });
     expect(gameState.positions).toEqual([]);
   });
 
   it('washes the price down, then rallies it to two to two and a half times', () => {
     const campaign = inPhase(2, 0);
-    step(campaign, 0.5, ...QUIET); // w = 15%
+    expect(step(campaign, 0.5, ...QUIET)).toEqual(['洗盘完成，进入拉升阶段！']); // w = 15%
     expect(aapl.price).toBeCloseTo(85, 10);
     expect(aapl.change).toBeCloseTo(-15, 10);
     expect(campaign).toMatchObject({
@@ -147,7 +158,7 @@ describe('the phases', () => {
       currentPrice: aapl.price,
       regulatoryRisk: 15,
     });
-    step(campaign, 0.5, ...QUIET); // g = 125%
+    expect(step(campaign, 0.5, ...QUIET)).toEqual(['拉升完成，进入出货阶段！']); // g = 125%
     expect(aapl.price).toBeCloseTo(191.25, 10);
     expect(aapl.change).toBeCloseTo(125, 10);
     expect(campaign).toMatchObject({
@@ -157,47 +168,40 @@ describe('the phases', () => {
       regulatoryRisk: 35,
     });
     expect(campaign.originalPrice).toBe(100);
-    expect(dialogs.messages).toEqual(['洗盘完成，进入拉升阶段！', '拉升完成，进入出货阶段！']);
   });
 
   it('distributes half per step, sells the last share whole and ends with the profit', () => {
     const campaign = inPhase(4, 3);
     aapl.price = 200;
-    step(campaign, ...QUIET);
+    expect(step(campaign, ...QUIET)).toEqual(['出货中，已卖出一半仓位']);
     expect(campaign).toMatchObject({ sharesHeld: 2, regulatoryRisk: 25 });
-    step(campaign, ...QUIET);
+    expect(step(campaign, ...QUIET)).toEqual(['出货中，已卖出一半仓位']);
     expect(campaign).toMatchObject({ sharesHeld: 1, regulatoryRisk: 50 });
     // The finished campaign still meets the events and the regulator (its risk is now 75).
-    step(campaign, ...QUIET, 0.99);
+    // (200 − 100) × (400000 − 0)
+    expect(step(campaign, ...QUIET, 0.99)).toEqual(['出货完成！获利 0.40 亿']);
     expect(campaigns()).toEqual([]);
     expect(findPosition('AAPL')).toBeUndefined();
-    // (200 − 100) × (400000 − 0)
-    expect(dialogs.messages).toEqual([
-      '出货中，已卖出一半仓位',
-      '出货中，已卖出一半仓位',
-      '出货完成！获利 0.40 亿',
-    ]);
+    expect(dialogs.messages).toEqual([]);
   });
 
   it('counts only the shares still held, and ends without a message when none are left', () => {
     const sold = inPhase(4, 100);
     findPosition('AAPL')!.amount = 1;
     aapl.price = 150;
-    step(sold, ...QUIET);
+    expect(step(sold, ...QUIET)).toEqual(['出货完成！获利 0.20 亿']);
     expect(campaigns()).toEqual([]);
-    expect(dialogs.messages).toEqual(['出货完成！获利 0.20 亿']);
 
     const gone = inPhase(4, 0);
-    step(gone, ...QUIET);
+    expect(step(gone, ...QUIET)).toEqual([]);
     expect(campaigns()).toEqual([]);
-    expect(dialogs.messages).toEqual([]);
   });
 
   it('keeps the shares of a refused sale but adds its risk, showing the refusal alone', () => {
     const campaign = inPhase(4, 400000);
     aapl.price = 191.25;
     gameState.cash = -10000000; // what remains after the sale would be over half of what is left
-    step(campaign, ...QUIET);
+    expect(step(campaign, ...QUIET)).toEqual([]);
     expect(dialogs.messages).toEqual(['单只股票仓位超过限制（50%）']);
     expect(campaign).toMatchObject({ sharesHeld: 400000, regulatoryRisk: 25 });
     expect(findPosition('AAPL')?.amount).toBe(400000);
@@ -207,15 +211,14 @@ describe('the phases', () => {
 describe('market events', () => {
   it('can all come in one step, each drawing its size only when it happens', () => {
     const campaign = start();
-    dialogs.messages.length = 0;
     const source = scriptRandom(0, 0, 0, 0, 0, 0, 0, 0, 0);
-    triggerRandomEvent(campaign, aapl);
+    const messages = triggerRandomEvent(campaign, aapl);
     expect(source.remaining()).toBe(0);
     // 100 → 95 → 99.75 → 109.725 → 104.23875
     expect(aapl.price).toBeCloseTo(104.23875, 10);
     expect(campaign).toMatchObject({ regulatoryRisk: 20, currentPrice: 100 });
     expect(aapl.change).toBe(0);
-    expect(dialogs.messages).toEqual([
+    expect(messages).toEqual([
       '⚠️ 证监会发来问询函，监管风险增加！',
       '⚔️ 同行资金狙击，股价出现波动！',
       '📈 散户跟风买入，股价上涨！',
@@ -228,7 +231,7 @@ describe('market events', () => {
     const campaign = start();
     aapl.price = 0.01;
     scriptRandom(0.99, 0.05, 0, 0.99, 0.99, 0.05, 0.999);
-    triggerRandomEvent(campaign, aapl);
+    expect(triggerRandomEvent(campaign, aapl)).toHaveLength(2);
     expect(aapl.price).toBe(0.01);
   });
 });
@@ -237,7 +240,6 @@ describe('the regulator', () => {
   function campaignWith(fields: Partial<ManipulationCampaign>): ManipulationCampaign {
     const campaign = start();
     Object.assign(campaign, fields);
-    dialogs.messages.length = 0;
     return campaign;
   }
 
@@ -245,7 +247,7 @@ describe('the regulator', () => {
     const campaign = campaignWith({ regulatoryRisk: 71, currentPrice: 191.25, sharesHeld: 200000 });
     gameState.cash = 0;
     scriptRandom(0.29, 0.5);
-    checkRegulatoryRisk(campaign);
+    expect(checkRegulatoryRisk(campaign)).toBe('被证监会调查，罚款 0.01 亿');
     // (191.25 − 100) × 200000 × 3 ÷ 100
     expect(gameState.cash).toBeCloseTo(-547500, 6);
     expect(gameState.market.manipulation.regulatoryInvestigations).toEqual([
@@ -259,7 +261,6 @@ describe('the regulator', () => {
         fine: expect.closeTo(547500, 6),
       },
     ]);
-    expect(dialogs.messages).toEqual(['被证监会调查，罚款 0.01 亿']);
   });
 
   it.each<[string, Partial<ManipulationCampaign>]>([
@@ -269,12 +270,11 @@ describe('the regulator', () => {
   ])('records an investigation without a fine %s', (_case, fields) => {
     const campaign = campaignWith({ regulatoryRisk: 100, ...fields });
     scriptRandom(0, 0.99);
-    checkRegulatoryRisk(campaign);
+    expect(checkRegulatoryRisk(campaign)).toBeUndefined();
     expect(gameState.market.manipulation.regulatoryInvestigations).toMatchObject([
       { status: '调查中', fine: 0 },
     ]);
     expect(gameState.cash).toBe(1000000000);
-    expect(dialogs.messages).toEqual([]);
   });
 
   it('draws nothing at 70 points and opens nothing at a draw of 0.3', () => {
@@ -306,9 +306,9 @@ describe('the log line and the player name', () => {
   it('a missing campaign or stock makes a step do nothing', () => {
     const campaign = start();
     scriptRandom();
-    executeManipulationStep(99);
+    expect(executeManipulationStep(99)).toEqual({ ok: true, messages: [] });
     gameState.stocks = gameState.stocks.filter((stock) => stock.code !== 'AAPL');
-    executeManipulationStep(campaign.id);
+    expect(executeManipulationStep(campaign.id)).toEqual({ ok: true, messages: [] });
     expect(campaign.regulatoryRisk).toBe(0);
   });
 });

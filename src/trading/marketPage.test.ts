@@ -6,6 +6,7 @@ import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game'
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { el, press, words } from '../testing/text';
+import { setDialogHandlers } from '../ui/dialogs';
 
 let dialogs: RecordedDialogs;
 
@@ -58,6 +59,30 @@ describe('the manipulation page', () => {
     expect(words(el('manipulationSteps'))).toContain('持股数量 100000 股');
     expect(words(el('currentFund'))).toBe('9.90 亿');
     expect(rows('takeoverList')).toEqual(['苹菓科技 (AAPL) 已举牌 持股数量 100000 股 持股比例 10.00%']);
+  });
+
+  it("shows a step's boxes in order before the page is drawn anew", () => {
+    switchPage('marketPage');
+    scriptRandom(1 / 40);
+    press(el('marketPage'), '开始主力操盘');
+    const seen: string[] = [];
+    setDialogHandlers({
+      alert: (message) => void seen.push(`${message} | ${words(el('manipulationSteps'))}`),
+      confirm: () => false,
+      prompt: () => null,
+    });
+    // The inquiry and the retail buyers: two boxes over the card as it stood before the step.
+    scriptRandom(0, 0.99, 0, 0.5, 0.99, 0.99);
+    press(el('manipulationSteps'), '执行步骤');
+    const before =
+      '苹菓科技 (AAPL) 吸筹 当前价格 100.00 元 持股数量 0 股 目标持股 400000 股 监管风险 0% 执行步骤';
+    expect(seen).toEqual([
+      `⚠️ 证监会发来问询函，监管风险增加！ | ${before}`,
+      `📈 散户跟风买入，股价上涨！ | ${before}`,
+    ]);
+    expect(words(el('manipulationSteps'))).toBe(
+      '苹菓科技 (AAPL) 吸筹 当前价格 110.00 元 持股数量 100000 股 目标持股 400000 股 监管风险 30% 执行步骤',
+    );
   });
 
   it('badges a holding from 5% and offers the tender from 30%', () => {

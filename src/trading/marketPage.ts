@@ -3,16 +3,18 @@ import { gameState } from '../core/state';
 import { fixed } from '../shell/format';
 import type { Stock } from '../stocks/data';
 import { findStock } from '../stocks/market';
+import { showMessage } from '../ui/dialogs';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { fillWidth } from '../ui/runtimeStyle';
-import { yiText } from './amounts';
+import { sumText, yiText } from './amounts';
 import type { ManipulationStatus } from './data';
 import {
   currentCampaign,
   executeManipulationStep,
-  manipulationChanged,
+  MANIPULATION_ENTRY_CASH,
   startManipulation,
+  type CampaignOutcome,
 } from './manipulation';
 import { ANNOUNCEMENT_PERCENT, holdingPercent, initiateTakeover, TENDER_PERCENT } from './takeover';
 import '../holdings/holdingCards.css';
@@ -33,6 +35,15 @@ const CHIP_LEVELS: readonly [factor: number, percent: number][] = [
   [1.05, 15],
   [1.1, 10],
 ];
+
+/**
+ * Starting, every step and every tender offer show their boxes and then draw the whole page anew;
+ * a refusal is its one box.
+ */
+function showCampaignOutcome(outcome: CampaignOutcome): void {
+  for (const message of outcome.ok ? outcome.messages : [outcome.reason]) showMessage(message);
+  if (outcome.ok) initMarketPage();
+}
 
 function figure(label: string, value: string, tone = '') {
   return html`<div class="holding-row">
@@ -59,7 +70,10 @@ export function renderManipulationSteps(): void {
       ${figure('当前价格', `${fixed(price, 2)} 元`)} ${figure('持股数量', `${campaign.sharesHeld} 股`)}
       ${figure('目标持股', `${campaign.targetShares} 股`)}
       ${figure('监管风险', `${risk}%`, risk > 50 ? 'fall' : 'rise')}
-      <button class="btn primary wide-btn" @click=${() => executeManipulationStep(campaign.id)}>
+      <button
+        class="btn primary wide-btn"
+        @click=${() => showCampaignOutcome(executeManipulationStep(campaign.id))}
+      >
         执行步骤
       </button>`,
     card,
@@ -87,7 +101,10 @@ export function renderTakeoverList(): void {
         ${figure('持股数量', `${position.amount} 股`)} ${figure('持股比例', `${fixed(percent, 2)}%`)}
         ${
           percent >= TENDER_PERCENT
-            ? html`<button class="btn danger wide-btn" @click=${() => initiateTakeover(stock.code)}>
+            ? html`<button
+                class="btn danger wide-btn"
+                @click=${() => showCampaignOutcome(initiateTakeover(stock.code))}
+              >
                 发起要约收购
               </button>`
             : null
@@ -133,13 +150,15 @@ function marketPageTemplate() {
   return html`<h2 class="page-heading">游资主力操盘与举牌</h2>
     <section class="card">
       <h3 class="section-title">游资主力操盘</h3>
-      <p class="holding-note">🎯 资金≥1亿解锁主力操盘功能</p>
+      <p class="holding-note">🎯 资金≥${sumText(MANIPULATION_ENTRY_CASH)}解锁主力操盘功能</p>
       <p class="holding-note">⚠️ 主力操盘有监管风险，可能被证监会调查</p>
       <div class="holding-row"><span class="label">当前资金</span><span id="currentFund">0.00 亿</span></div>
       <div class="holding-row">
         <span class="label">主力操盘状态</span><span id="manipulationStatus">未开始</span>
       </div>
-      <button class="btn primary wide-btn" @click=${startManipulation}>开始主力操盘</button>
+      <button class="btn primary wide-btn" @click=${() => showCampaignOutcome(startManipulation())}>
+        开始主力操盘
+      </button>
       <div id="manipulationSteps" class="campaign-card"></div>
     </section>
     <section class="card">
@@ -152,9 +171,4 @@ function marketPageTemplate() {
     </section>`;
 }
 
-// Starting, every step and every tender offer redraw the whole page.
-definePage('marketPage', {
-  content: marketPageTemplate,
-  onShow: initMarketPage,
-  redrawOn: [manipulationChanged],
-});
+definePage('marketPage', { content: marketPageTemplate, onShow: initMarketPage });

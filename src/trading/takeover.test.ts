@@ -3,12 +3,11 @@ import { gameState } from '../core/state';
 import type { Stock } from '../stocks/data';
 import { findStock } from '../stocks/market';
 import { loggedLines } from '../testing/log';
-import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { freshGame } from '../testing/game';
 import { scriptRandom } from '../testing/random';
 import type { TakeoverRecord } from './data';
 import { initiateTakeover, payControlIncome } from './takeover';
 
-let dialogs: RecordedDialogs;
 let aapl: Stock;
 
 beforeEach(() => {
@@ -17,7 +16,6 @@ beforeEach(() => {
     state.gameMonth = 3; // month stamp 15
     state.cash = 100000000;
   });
-  dialogs = recordDialogs();
   const stock = findStock('AAPL');
   if (!stock) throw new Error('no AAPL');
   // A company worth 1 亿 at 100 元: 300000 shares are 30% of it.
@@ -64,12 +62,14 @@ describe('tender offers', () => {
   ])('from exactly 30%: %s', (_case, draw, cash, income, outcome) => {
     hold(300000);
     scriptRandom(0, draw);
-    initiateTakeover('AAPL');
-    expect(dialogs.messages).toEqual([
-      '📢 发布举牌公告：玩家1 持有 苹菓科技 30.00% 股份，触发举牌条件！',
-      '📈 市场对举牌反应积极，苹菓科技 股价上涨 5.00%',
-      outcome,
-    ]);
+    expect(initiateTakeover('AAPL')).toEqual({
+      ok: true,
+      messages: [
+        '📢 发布举牌公告：玩家1 持有 苹菓科技 30.00% 股份，触发举牌条件！',
+        '📈 市场对举牌反应积极，苹菓科技 股价上涨 5.00%',
+        outcome,
+      ],
+    });
     expect(loggedLines).toContain('📢 发布举牌公告：玩家1 持有 苹菓科技 30.00% 股份，触发举牌条件！');
     expect(aapl.price).toBeCloseTo(105, 10);
     expect(gameState.cash).toBeCloseTo(cash, 4);
@@ -96,8 +96,7 @@ describe('tender offers', () => {
     hold(amount);
     gameState.cash = cash;
     scriptRandom();
-    initiateTakeover('AAPL');
-    expect(dialogs.messages).toEqual([refusal]);
+    expect(initiateTakeover('AAPL')).toEqual({ ok: false, reason: refusal });
     expect(gameState.cash).toBe(cash);
     expect(aapl.price).toBe(100);
     expect(takeovers()).toEqual([]);
@@ -114,9 +113,9 @@ describe('tender offers', () => {
 
   it('does nothing for a stock without a position or not listed', () => {
     scriptRandom();
-    initiateTakeover('AAPL');
-    initiateTakeover('NOPE');
-    expect(dialogs.messages).toEqual([]);
+    expect(initiateTakeover('AAPL')).toEqual({ ok: true, messages: [] });
+    expect(initiateTakeover('NOPE')).toEqual({ ok: true, messages: [] });
+    expect(takeovers()).toEqual([]);
   });
 });
 
@@ -132,13 +131,11 @@ describe('control income', () => {
     const older = { ...takeovers()[0], id: 4 } as Partial<TakeoverRecord>;
     delete older.monthlyIncome;
     takeovers().push(other, older as TakeoverRecord);
-    const messages = dialogs.messages.length;
     const before = gameState.cash;
 
     payControlIncome();
     expect(gameState.cash - before).toBeCloseTo(770000, 4);
     payControlIncome();
     expect(gameState.cash - before).toBeCloseTo(1540000, 4);
-    expect(dialogs.messages).toHaveLength(messages);
   });
 });

@@ -1,13 +1,13 @@
+import { done, refused } from '../core/outcome';
 import { gameState } from '../core/state';
 import { log } from '../platform/log';
 import { random } from '../platform/random';
 import { fixed, percentText } from '../shell/format';
 import type { Position, Stock } from '../stocks/data';
 import { findPosition, findStock, monthStamp } from '../stocks/market';
-import { showMessage } from '../ui/dialogs';
 import { yiText } from './amounts';
 import type { TakeoverRecord } from './data';
-import { getCurrentPlayerName, manipulationChanged } from './manipulation';
+import { getCurrentPlayerName, type CampaignOutcome } from './manipulation';
 
 /** From this share of the company a holding is announced. */
 export const ANNOUNCEMENT_PERCENT = 5;
@@ -22,53 +22,51 @@ export function holdingPercent(position: Position, stock: Stock): number {
   return (stock.price * position.amount * 100) / (stock.marketCap * 100000000);
 }
 
-export function publishTakeoverAnnouncement(stock: Stock, percent: number): void {
+/** The announcement, also written to the diagnostic log. */
+export function publishTakeoverAnnouncement(stock: Stock, percent: number): string {
   const line = `📢 发布举牌公告：${getCurrentPlayerName()} 持有 ${stock.name} ${fixed(percent, 2)}% 股份，触发举牌条件！`;
-  showMessage(line);
   log(line);
+  return line;
 }
 
-export function triggerMarketReaction(stock: Stock): void {
+export function triggerMarketReaction(stock: Stock): string {
   const rise = stock.price * (0.05 + random() * 0.15);
   const before = stock.price;
   stock.price += rise;
-  showMessage(`📈 市场对举牌反应积极，${stock.name} 股价上涨 ${percentText(rise / before, 2)}`);
+  return `📈 市场对举牌反应积极，${stock.name} 股价上涨 ${percentText(rise / before, 2)}`;
 }
 
-export function handleTakeoverResult(stock: Stock, takeover: TakeoverRecord): void {
+export function handleTakeoverResult(stock: Stock, takeover: TakeoverRecord): string {
   const r = random();
   if (r < 0.7) {
     takeover.monthlyIncome = takeover.cost * CONTROL_INCOME_RATE;
-    showMessage(`🎉 成功获得 ${stock.name} 的控制权！每月将获得额外收益。`);
-  } else if (r < 0.85) {
+    return `🎉 成功获得 ${stock.name} 的控制权！每月将获得额外收益。`;
+  }
+  if (r < 0.85) {
     const refund = takeover.cost * 0.8;
     gameState.cash += refund;
-    showMessage(`⚔️ 原股东发起反收购，收购失败！已退还 ${yiText(refund)}资金。`);
-  } else {
-    const fine = takeover.cost * 0.2;
-    gameState.cash -= fine;
-    showMessage(`⚠️ 证监会介入调查，处以 ${yiText(fine)}罚款。`);
+    return `⚔️ 原股东发起反收购，收购失败！已退还 ${yiText(refund)}资金。`;
   }
+  const fine = takeover.cost * 0.2;
+  gameState.cash -= fine;
+  return `⚠️ 证监会介入调查，处以 ${yiText(fine)}罚款。`;
 }
 
-/** "发起要约收购": buys the rest of the company at a 10% premium; the positions do not change. */
-export function initiateTakeover(stockCode: string): void {
+/**
+ * "发起要约收购": buys the rest of the company at a 10% premium; the positions do not change. Tells
+ * the announcement, the market's reaction and the result, in that order.
+ */
+export function initiateTakeover(stockCode: string): CampaignOutcome {
   const stock = findStock(stockCode);
   const position = findPosition(stockCode);
-  if (!stock || !position) return;
+  if (!stock || !position) return done({ messages: [] });
   const percent = holdingPercent(position, stock);
-  if (percent < TENDER_PERCENT) {
-    showMessage('持股比例不足30%，无法发起要约收购');
-    return;
-  }
+  if (percent < TENDER_PERCENT) return refused(`持股比例不足${TENDER_PERCENT}%，无法发起要约收购`);
   // A holding above 100% (after a rally) leaves nothing to buy: the offer never pays the player.
   const cost = ((stock.marketCap * 100000000 * Math.max(0, 100 - percent)) / 100) * 1.1;
-  if (gameState.cash < cost) {
-    showMessage('资金不足，无法完成要约收购');
-    return;
-  }
-  publishTakeoverAnnouncement(stock, percent);
-  triggerMarketReaction(stock);
+  if (gameState.cash < cost) return refused('资金不足，无法完成要约收购');
+  const announcement = publishTakeoverAnnouncement(stock, percent);
+  const reaction = triggerMarketReaction(stock);
   gameState.cash -= cost;
   const takeovers = gameState.market.manipulation.pendingTakeovers;
   const takeover: TakeoverRecord = {
@@ -83,8 +81,7 @@ export function initiateTakeover(stockCode: string): void {
     monthlyIncome: 0,
   };
   takeovers.push(takeover);
-  handleTakeoverResult(stock, takeover);
-  manipulationChanged.emit();
+  return done({ messages: [announcement, reaction, handleTakeoverResult(stock, takeover)] });
 }
 
 /** Monthly settlement step: the income of every control the current player gained. Silent. */
