@@ -10,7 +10,7 @@ export function rateText(rate: number): string {
   return `${fixed(rate * 100 || 0, 2)}%`;
 }
 
-/** A round sum as the rules' conditions write it: 500000 → "50万", 50000000 → "5000万", 100000000 → "1亿". */
+/** A round sum as the rules' conditions write it: 500000 → "50万", 50000000 → "5000万", 1e8 → "1亿". */
 export function sumText(amount: number): string {
   if (amount >= 100000000) return `${plainNumber(amount / 100000000)}亿`;
   if (amount >= 10000) return `${plainNumber(amount / 10000)}万`;

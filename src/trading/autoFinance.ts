@@ -104,7 +104,7 @@ export function executeAutoFinance(): void {
   autoFinanceChanged.emit();
 }
 
-/** Withdraws from the fund; refused, changing nothing, when it holds less than the amount (or none is asked). */
+/** Withdraws from the fund; refused, changing nothing, when it holds less than that or none is asked. */
 export function redeemMoneyMarketFund(amount: number): Outcome {
   const fund = gameState.autoFinance.moneyMarketFund;
   if (!(amount > 0) || fund.amount < amount) return refused(NOTHING_TO_REDEEM);

@@ -15,8 +15,9 @@ export const MANIPULATION_ENTRY_CASH = 100000000;
 const PRICE_FLOOR = 0.01;
 
 /**
- * What starting a campaign, a step or a tender offer told, box by box in order. Its page shows them one after
- * another and then draws itself anew. (A trade's own refusal comes as a box at its step, before.)
+ * What starting a campaign, a step or a tender offer told, box by box in order. Its page shows them
+ * one after another and then draws itself anew. (A trade's own refusal comes as a box at its step,
+ * before them.)
  */
 export type CampaignOutcome = Outcome<{ messages: string[] }>;
 
@@ -229,7 +230,7 @@ export function executeManipulationStep(manipulationId: number): CampaignOutcome
   const campaign = gameState.market.manipulation.activeManipulations.find((c) => c.id === manipulationId);
   const stock = campaign && findStock(campaign.stockCode);
   if (!campaign || !stock) return done({ messages: [] });
-  // In the order of the step: the elements of the list are evaluated one after another.
+  // The parts run in the order of the list: the phase, the events, the regulator.
   const told = [
     PHASE_ACTIONS[campaign.phase]?.(campaign, stock),
     ...triggerRandomEvent(campaign, stock),
