@@ -51,7 +51,6 @@ const NOT_YET_OUTCOMES = [
   'src/online/presence.ts',
   'src/stocks/rankings.ts',
   'src/stocks/sparkline.ts',
-  'src/stocks/trading.ts',
 ];
 
 export default tseslint.config(

@@ -6,7 +6,8 @@ import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { TRADE_RECORD_LIMIT, type TradeRecord } from './data';
 import { tradeRecordsChanged } from './market';
-import { clearTradeRecord } from './trading';
+import { emptyTradeRecords } from './trading';
+import { askConfirm } from '../ui/dialogs';
 import './recordPage.css';
 
 /**
@@ -54,6 +55,11 @@ export function renderTradeRecordList(): void {
         ),
     list,
   );
+}
+
+/** "清空记录": empties the trade records after a confirmation. */
+export function clearTradeRecord(): void {
+  if (askConfirm('确定要清空所有交易记录吗？')) emptyTradeRecords();
 }
 
 function recordPageTemplate() {

@@ -15,6 +15,8 @@ import {
   tradeModalStock,
 } from './tradeModal';
 import { installGameSchedule } from '../testing/schedule';
+import { setDialogHandlers } from '../ui/dialogs';
+import { updateUI } from '../shell/hud';
 
 let dialogs: RecordedDialogs;
 
@@ -290,6 +292,28 @@ describe('the trade dialog', () => {
     button(modal(), '卖出').click();
     expect(dialogs.messages[1]).toBe('卖出成功！成交1.5股，实际到账269.73元');
     expect(gameState.positions[0].amount).toBe(98.5);
+  });
+
+  it('shows the success box over the open dialog, then closes it, then refreshes the figures and positions', () => {
+    switchPage('stockPage');
+    openTradeModal('AAPL');
+    typeAmount('100');
+    updateUI();
+    const atBox: string[] = [];
+    setDialogHandlers({
+      alert: () =>
+        void atBox.push(
+          `dialog ${modal().hidden ? 'closed' : 'open'}, cash ${text(document.getElementById('cash'))}, ` +
+            `${document.querySelectorAll('#positionList .position-row').length} positions`,
+        ),
+      confirm: () => false,
+      prompt: () => null,
+    });
+    button(modal(), '买入').click();
+    expect(atBox).toEqual(['dialog open, cash 1,000.00万, 0 positions']);
+    expect(modal().hidden).toBe(true);
+    expect(text(document.getElementById('cash'))).toBe('998.20万');
+    expect(document.querySelectorAll('#positionList .position-row')).toHaveLength(1);
   });
 
   it('a refusal keeps the dialog open with its amount', () => {

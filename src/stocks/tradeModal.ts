@@ -1,11 +1,12 @@
 import { html } from 'lit-html';
+import { CONFIG } from '../core/config';
 import { gameState } from '../core/state';
-import { fixed, formatAmount, formatChange } from '../shell/format';
-import { showMessage } from '../ui/dialogs';
+import { fixed, formatAmount, formatChange, percentText } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import { setClass, setHidden, setInputValue, setText } from '../ui/dom';
 import type { Stock } from './data';
 import { findPosition, findStock, positionsChanged, pricesDrawn } from './market';
-import { afterTrade, executePurchase, executeSale, maxBuyAmount, tradeFigures } from './trading';
+import { executePurchase, executeSale, maxBuyAmount, tradeFigures, type TradeOutcome } from './trading';
 import { modalTemplate, showModal } from '../ui/modal';
 import { readNumberInput } from '../ui/numberInput';
 
@@ -18,6 +19,8 @@ export function tradeModalStock(): Stock | null {
 }
 
 const DEFAULT_AMOUNT = '10000';
+/** The total line before the first opening; it is a property, so later writes of its text are safe. */
+const TOTAL_START = `预计金额：0.00 亿（手续费${percentText(CONFIG.TRADE_FEE_RATE, 1)}）`;
 const PERCENTAGES: readonly [caption: string, share: number][] = [
   ['10%', 0.1],
   ['20%', 0.2],
@@ -94,28 +97,25 @@ export function setTradePercentage(percentage: number): void {
   calcTradeTotal();
 }
 
-/** "买入": a refusal leaves the dialog open with its amount. */
-export function confirmBuy(): void {
-  const stock = currentStock;
-  if (!stock) return;
-  const amount = readNumberInput('tradeAmount');
-  const cost = executePurchase(stock, amount);
-  if (cost === null) return;
-  showMessage(`买入成功！成交${amount}股，总花费${formatAmount(cost)}`);
-  closeTradeModal();
-  afterTrade();
+/**
+ * A trade of the dialog: its box, the dialog closed, the figures, then the position list. A refusal
+ * leaves the dialog open with its amount; a position-limit refusal has told the player itself.
+ */
+function showTrade(outcome: TradeOutcome | null): void {
+  if (outcome === null) return;
+  if (showOutcome(outcome, { then: closeTradeModal })) positionsChanged.emit();
 }
 
-/** "卖出": a refusal leaves the dialog open with its amount. */
+/** "买入" */
+export function confirmBuy(): void {
+  const stock = currentStock;
+  if (stock) showTrade(executePurchase(stock, readNumberInput('tradeAmount')));
+}
+
+/** "卖出" */
 export function confirmSell(): void {
   const stock = currentStock;
-  if (!stock) return;
-  const amount = readNumberInput('tradeAmount');
-  const proceeds = executeSale(stock, amount);
-  if (proceeds === null) return;
-  showMessage(`卖出成功！成交${amount}股，实际到账${formatAmount(proceeds)}`);
-  closeTradeModal();
-  afterTrade();
+  if (stock) showTrade(executeSale(stock, readNumberInput('tradeAmount')));
 }
 
 export function tradeModalTemplate() {
@@ -154,7 +154,7 @@ export function tradeModalTemplate() {
             html`<button class="btn" @click=${() => setTradePercentage(share)}>${caption}</button>`,
         )}
       </div>
-      <div id="tradeTotal" class="trade-total">预计金额：0.00 亿（手续费0.1%）</div>
+      <div id="tradeTotal" class="trade-total" .textContent=${TOTAL_START}></div>
       <div id="tradeProceeds" class="trade-total" hidden></div>
       <div class="modal-actions">
         <button id="buyBtn" class="btn primary" @click=${confirmBuy}>买入</button>

@@ -1,27 +1,54 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { figuresChanged, notice } from '../core/outcome';
 import { gameState } from '../core/state';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
-import { findStock } from './market';
-import { buyStock, clearTradeRecord, maxBuyAmount, sellStock, tradeFigures } from './trading';
+import { findStock, positionsChanged } from './market';
+import {
+  buyStock,
+  emptyTradeRecords,
+  executePurchase,
+  executeSale,
+  maxBuyAmount,
+  sellStock,
+  tradeFigures,
+} from './trading';
 
+/** Only the position-limit check still shows its own box. */
 let dialogs: RecordedDialogs;
+/** What the rules told the player and refreshed, in order. */
+const seen: string[] = [];
+notice.listen((message) => seen.push(`box: ${message}`));
+figuresChanged.listen(() => seen.push('figures'));
+positionsChanged.listen(() => seen.push('positions'));
+
+function stock(code: string) {
+  const found = findStock(code);
+  if (!found) throw new Error(`no stock ${code}`);
+  return found;
+}
 
 function setPrice(code: string, price: number): void {
-  const stock = findStock(code);
-  if (!stock) throw new Error(`no stock ${code}`);
-  stock.price = price;
+  stock(code).price = price;
 }
+
+const buy = (code: string, amount: number) => executePurchase(stock(code), amount);
+const sell = (code: string, amount: number) => executeSale(stock(code), amount);
 
 beforeEach(() => {
   freshGame();
   dialogs = recordDialogs();
+  seen.length = 0;
   scriptRandom(); // trading draws nothing
 });
 
-describe('buyStock and sellStock', () => {
+describe('executePurchase and executeSale', () => {
   it('buy 100 at 180 costs 18018 with the fee; selling them back brings 17982', () => {
-    expect(buyStock('AAPL', 100)).toBe(true);
+    expect(buy('AAPL', 100)).toEqual({
+      ok: true,
+      total: 18018,
+      message: '买入成功！成交100股，总花费1.80万',
+    });
     expect(gameState.cash).toBeCloseTo(10000000 - 18018, 6);
     expect(gameState.positions).toEqual([{ code: 'AAPL', name: '苹菓科技', amount: 100, costPrice: 180 }]);
     expect(gameState.tradeRecords).toEqual([
@@ -39,7 +66,11 @@ describe('buyStock and sellStock', () => {
     gameState.gameYear = 2;
     gameState.gameMonth = 7;
     gameState.gameDay = 30;
-    expect(sellStock('AAPL', 100)).toBe(true);
+    expect(sell('AAPL', 100)).toEqual({
+      ok: true,
+      total: 17982,
+      message: '卖出成功！成交100股，实际到账1.80万',
+    });
     expect(gameState.cash).toBeCloseTo(10000000 - 18018 + 17982, 6);
     expect(gameState.positions).toEqual([]);
     expect(gameState.tradeRecords[0]).toEqual({
@@ -52,40 +83,37 @@ describe('buyStock and sellStock', () => {
       total: 17982,
     });
     expect(gameState.tradeRecords).toHaveLength(2);
-    // No success box without the dialog.
-    expect(dialogs.messages).toEqual([]);
+    // The rule tells and refreshes nothing itself: the dialog shows the outcome.
+    expect(seen).toEqual([]);
+  });
+
+  it('writes a fractional amount in the message as entered', () => {
+    expect(buy('AAPL', 1.5)).toMatchObject({ ok: true, message: '买入成功！成交1.5股，总花费270.27元' });
   });
 
   it('averages the cost price over purchases and keeps it on a partial sale', () => {
     setPrice('AAPL', 10);
-    buyStock('AAPL', 100);
+    buy('AAPL', 100);
     setPrice('AAPL', 20);
-    buyStock('AAPL', 100);
+    buy('AAPL', 100);
     expect(gameState.positions).toEqual([{ code: 'AAPL', name: '苹菓科技', amount: 200, costPrice: 15 }]);
     setPrice('AAPL', 30);
-    expect(sellStock('AAPL', 50.5)).toBe(true);
+    expect(sell('AAPL', 50.5)?.ok).toBe(true);
     expect(gameState.positions[0]).toMatchObject({ amount: 149.5, costPrice: 15 });
   });
 
   it('removes a position sold to zero and refuses one share more', () => {
-    buyStock('AAPL', 100);
-    expect(sellStock('AAPL', 101)).toBe(false);
-    expect(dialogs.messages).toEqual(['持仓数量不足，无法卖出']);
-    expect(sellStock('AAPL', 100)).toBe(true);
+    buy('AAPL', 100);
+    expect(sell('AAPL', 101)).toEqual({ ok: false, reason: '持仓数量不足，无法卖出' });
+    expect(sell('AAPL', 100)?.ok).toBe(true);
     expect(gameState.positions).toEqual([]);
   });
 
   it('allows a purchase when the cash equals the cost', () => {
     gameState.riskControl.enabled = false;
     gameState.cash = 18018;
-    expect(buyStock('AAPL', 100)).toBe(true);
+    expect(buy('AAPL', 100)?.ok).toBe(true);
     expect(gameState.cash).toBe(0);
-  });
-
-  it('does nothing for a code that is not listed', () => {
-    expect(buyStock('NOPE', 100)).toBe(false);
-    expect(sellStock('NOPE', 100)).toBe(false);
-    expect(dialogs.messages).toEqual([]);
   });
 
   type Setup = (state: typeof gameState) => void;
@@ -100,6 +128,7 @@ describe('buyStock and sellStock', () => {
       state.cash = cash;
     };
 
+  // A reason of the trade's own is its outcome; the position-limit check shows its own box.
   it.each<[string, Setup, 'buy' | 'sell', string, number, string]>([
     ['a zero amount', none, 'buy', 'AAPL', 0, '请输入正确的买入数量'],
     ['a fraction below one', none, 'buy', 'AAPL', 0.5, '请输入正确的买入数量'],
@@ -127,9 +156,14 @@ describe('buyStock and sellStock', () => {
       positions: gameState.positions,
       tradeRecords: gameState.tradeRecords,
     });
-    const made = side === 'buy' ? buyStock(code, amount) : sellStock(code, amount);
-    expect(made).toBe(false);
-    expect(dialogs.messages).toEqual([message]);
+    const outcome = side === 'buy' ? buy(code, amount) : sell(code, amount);
+    if (message.includes('仓位超过限制')) {
+      expect(outcome).toBeNull();
+      expect(dialogs.messages).toEqual([message]);
+    } else {
+      expect(outcome).toEqual({ ok: false, reason: message });
+      expect(dialogs.messages).toEqual([]);
+    }
     expect({
       cash: gameState.cash,
       positions: gameState.positions,
@@ -140,8 +174,37 @@ describe('buyStock and sellStock', () => {
   it('a player whose cash has gone below zero can still sell', () => {
     gameState.cash = -5000000;
     gameState.positions.push({ code: 'AAPL', name: '苹菓科技', amount: 10000, costPrice: 180 });
-    expect(sellStock('AAPL', 5000)).toBe(true);
+    expect(sell('AAPL', 5000)?.ok).toBe(true);
     expect(gameState.cash).toBeCloseTo(-5000000 + 5000 * 180 * 0.999, 6);
+  });
+});
+
+describe('buyStock and sellStock, for other features', () => {
+  it('trade without a success message, then refresh the figures and the position list', () => {
+    expect(buyStock('AAPL', 100)).toBe(true);
+    expect(sellStock('AAPL', 40)).toBe(true);
+    expect(gameState.positions).toEqual([{ code: 'AAPL', name: '苹菓科技', amount: 60, costPrice: 180 }]);
+    expect(seen).toEqual(['figures', 'positions', 'figures', 'positions']);
+    expect(dialogs.messages).toEqual([]);
+  });
+
+  it('show a refusal as a box at its step and refresh nothing', () => {
+    expect(buyStock('AAPL', 0)).toBe(false);
+    expect(sellStock('AAPL', 1)).toBe(false);
+    expect(seen).toEqual(['box: 请输入正确的买入数量', 'box: 持仓数量不足，无法卖出']);
+  });
+
+  it('add no box to a refusal of the position-limit check', () => {
+    expect(buyStock('AAPL', 30000)).toBe(false);
+    expect(dialogs.messages).toEqual(['单只股票仓位超过限制（50%）']);
+    expect(seen).toEqual([]);
+  });
+
+  it('do nothing for a code that is not listed', () => {
+    expect(buyStock('NOPE', 100)).toBe(false);
+    expect(sellStock('NOPE', 100)).toBe(false);
+    expect(seen).toEqual([]);
+    expect(dialogs.messages).toEqual([]);
   });
 });
 
@@ -177,14 +240,10 @@ describe('trade figures', () => {
   });
 });
 
-describe('clearTradeRecord', () => {
-  it('empties the records on OK and keeps them on Cancel', () => {
-    buyStock('AAPL', 1);
-    dialogs.confirmAnswers.push(false, true);
-    clearTradeRecord();
-    expect(gameState.tradeRecords).toHaveLength(1);
-    clearTradeRecord();
-    expect(dialogs.confirms).toEqual(['确定要清空所有交易记录吗？', '确定要清空所有交易记录吗？']);
+describe('emptyTradeRecords', () => {
+  it('empties the records', () => {
+    buy('AAPL', 1);
+    emptyTradeRecords();
     expect(gameState.tradeRecords).toEqual([]);
   });
 });

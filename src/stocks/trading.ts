@@ -1,8 +1,8 @@
 import { CONFIG } from '../core/config';
+import { done, figuresChanged, notify, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
-import { updateUI } from '../shell/hud';
+import { formatAmount } from '../shell/format';
 import { checkPositionLimit } from '../trading/positionLimits';
-import { askConfirm, showMessage } from '../ui/dialogs';
 import { TRADE_RECORD_LIMIT, type Stock, type TradeType } from './data';
 import {
   bookPurchase,
@@ -72,75 +72,71 @@ function addTradeRecord(type: TradeType, stock: Stock, amount: number, total: nu
   if (gameState.tradeRecords.length > TRADE_RECORD_LIMIT) gameState.tradeRecords.length = TRADE_RECORD_LIMIT;
 }
 
-/** A purchase's checks and bookings; the cost paid, or null when refused (the reason already shown). */
-export function executePurchase(stock: Stock, amount: number): number | null {
+/** A trade made, with what it paid (a purchase, fee included) or received (a sale, after the fee). */
+export type TradeOutcome = Outcome<{ total: number }>;
+
+/**
+ * A purchase's checks and bookings, with the dialog's success message. null when the position-limit
+ * check refused it: that check shows its own reason.
+ */
+export function executePurchase(stock: Stock, amount: number): TradeOutcome | null {
   // `!(amount >= 1)` also refuses NaN.
-  if (!(amount >= 1)) {
-    showMessage('请输入正确的买入数量');
-    return null;
-  }
+  if (!(amount >= 1)) return refused('请输入正确的买入数量');
   if (!checkPositionLimit(stock.code, amount, true)) return null;
   const { cost } = tradeFigures(stock.price, amount);
-  if (gameState.cash < cost) {
-    showMessage('资金不足，无法完成买入');
-    return null;
-  }
+  if (gameState.cash < cost) return refused('资金不足，无法完成买入');
   gameState.cash -= cost;
   bookPurchase(stock, amount);
   addTradeRecord('买入', stock, amount, cost);
-  return cost;
+  return done({ total: cost, message: `买入成功！成交${amount}股，总花费${formatAmount(cost)}` });
 }
 
-/** A sale's checks and bookings; the proceeds received, or null when refused (the reason already shown). */
-export function executeSale(stock: Stock, amount: number): number | null {
-  if (!(amount >= 1)) {
-    showMessage('请输入正确的卖出数量');
-    return null;
-  }
+/**
+ * A sale's checks and bookings, with the dialog's success message. null when the position-limit
+ * check refused it: that check shows its own reason.
+ */
+export function executeSale(stock: Stock, amount: number): TradeOutcome | null {
+  if (!(amount >= 1)) return refused('请输入正确的卖出数量');
   if (!checkPositionLimit(stock.code, amount, false)) return null;
   const position = findPosition(stock.code);
-  if (!position || position.amount < amount) {
-    showMessage('持仓数量不足，无法卖出');
-    return null;
-  }
+  if (!position || position.amount < amount) return refused('持仓数量不足，无法卖出');
   const { proceeds } = tradeFigures(stock.price, amount);
-  if (!Number.isFinite(gameState.cash + proceeds)) {
-    showMessage('请输入正确的卖出数量');
-    return null;
-  }
+  if (!Number.isFinite(gameState.cash + proceeds)) return refused('请输入正确的卖出数量');
   gameState.cash += proceeds;
   bookSale(position, amount);
   addTradeRecord('卖出', stock, amount, proceeds);
-  return proceeds;
+  return done({ total: proceeds, message: `卖出成功！成交${amount}股，实际到账${formatAmount(proceeds)}` });
 }
 
-/** Refreshes what a trade changed: the shared figures, then the position list. */
-export function afterTrade(): void {
-  updateUI();
+/**
+ * A trade made by another feature, in the middle of its own work: a refusal is a box at that step,
+ * there is no success message, and the figures and then the position list refresh.
+ */
+function tradeForFeature(outcome: TradeOutcome | null): boolean {
+  if (outcome === null) return false;
+  if (!outcome.ok) {
+    notify(outcome.reason);
+    return false;
+  }
+  figuresChanged.emit();
   positionsChanged.emit();
+  return true;
 }
 
 /** A purchase for other features (no success message, no dialog); true when the trade was made. */
 export function buyStock(stockCode: string, amount: number): boolean {
   const stock = findStock(stockCode);
-  if (!stock) return false;
-  const made = executePurchase(stock, amount) !== null;
-  if (made) afterTrade();
-  return made;
+  return stock ? tradeForFeature(executePurchase(stock, amount)) : false;
 }
 
 /** A sale for other features (no success message, no dialog); true when the trade was made. */
 export function sellStock(stockCode: string, amount: number): boolean {
   const stock = findStock(stockCode);
-  if (!stock) return false;
-  const made = executeSale(stock, amount) !== null;
-  if (made) afterTrade();
-  return made;
+  return stock ? tradeForFeature(executeSale(stock, amount)) : false;
 }
 
-/** "清空记录": empties the trade records after a confirmation. */
-export function clearTradeRecord(): void {
-  if (!askConfirm('确定要清空所有交易记录吗？')) return;
+/** Empties the trade records; "清空记录" asks first. */
+export function emptyTradeRecords(): void {
   gameState.tradeRecords = [];
   tradeRecordsChanged.emit();
 }
