@@ -1,8 +1,87 @@
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { Player } from '../core/data';
+import { formatAmount } from '../shell/format';
+import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
-import { refreshRankList } from './rankings';
+import { rankingRefreshed, refreshRankList, type Ranking } from './rankings';
 import './rankPage.css';
 import { openRankingsPopup } from '../online/rankingsPopup';
+
+interface RankRow {
+  id: number;
+  place: number;
+  name: string;
+  amount: string;
+  me: boolean;
+}
+
+/** The rows last rendered, and where: the pass runs every tick, and an unchanged table is left alone. */
+let shownRows: RankRow[] = [];
+let shownIn: HTMLElement | null = null;
+
+function sameRows(a: readonly RankRow[], b: readonly RankRow[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.id !== y.id || x.place !== y.place || x.name !== y.name || x.amount !== y.amount || x.me !== y.me) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function rankRowTemplate(row: RankRow) {
+  return html`<tr class=${row.me ? 'rank-row me' : 'rank-row'}>
+    <td class="rank-place">${row.place}</td>
+    <td class="rank-name">${row.name}</td>
+    <td class=${row.me ? 'rank-amount accent' : 'rank-amount'}>${row.amount}</td>
+  </tr>`;
+}
+
+function writeRankList(ranked: readonly Player[], myIndex: number): void {
+  const list = byId('rankList');
+  if (!list) return;
+  const rows = ranked.map((player, i) => ({
+    id: player.id,
+    place: i + 1,
+    name: player.name,
+    amount: formatAmount(player.totalAsset),
+    me: i === myIndex,
+  }));
+  if (list === shownIn && sameRows(rows, shownRows)) return;
+  render(
+    repeat(
+      rows,
+      (row) => row.id,
+      (row) => rankRowTemplate(row),
+    ),
+    list,
+  );
+  shownRows = rows;
+  shownIn = list;
+}
+
+/** The rank table, the player's place and asset, and the gap to the player one place above. */
+function showRanking({ ranked, myIndex }: Ranking): void {
+  writeRankList(ranked, myIndex);
+
+  if (myIndex < 0) {
+    setText('rankMyNum', '--');
+    setText('rankGap', '与前一名差距：--');
+    return;
+  }
+  const me = ranked[myIndex];
+  setText('rankMyNum', String(myIndex + 1));
+  setText('rankMyAsset', formatAmount(me.totalAsset));
+  setText(
+    'rankGap',
+    myIndex === 0
+      ? '你已是全球首富！'
+      : `与前一名差距：${formatAmount(ranked[myIndex - 1].totalAsset - me.totalAsset)}`,
+  );
+}
 
 function rankPageTemplate() {
   return html`<h2 class="page-heading">全球资产排行榜</h2>
@@ -33,3 +112,5 @@ function rankPageTemplate() {
 }
 
 definePage('rankPage', { content: rankPageTemplate, onShow: refreshRankList });
+// Every pass writes the page, shown or not, so it is current the moment it is shown.
+rankingRefreshed.listen(showRanking);
