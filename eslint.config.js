@@ -49,7 +49,6 @@ const NOT_YET_OUTCOMES = [
   'src/holdings/fund.ts',
   'src/holdings/properties.ts',
   'src/online/presence.ts',
-  'src/stocks/sparkline.ts',
 ];
 
 export default tseslint.config(

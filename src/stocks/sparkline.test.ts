@@ -1,13 +1,8 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createGameState, replaceGameState } from '../core/state';
-import {
-  clearPriceHistory,
-  priceHistory,
-  recordPrice,
-  SPARKLINE_POINTS,
-  sparklineTemplate,
-} from './sparkline';
+import { clearPriceHistory, priceHistory, recordPrice, SPARKLINE_POINTS } from './sparkline';
+import { sparklineTemplate } from './stockPage';
 import { installGameSchedule } from '../testing/schedule';
 
 function points(code: string): string {
@@ -30,6 +25,13 @@ describe('price paths', () => {
     recordPrice('AAPL', 100, 110);
     recordPrice('AAPL', 110, 90);
     expect(priceHistory('AAPL')).toEqual([100, 110, 90]);
+    expect(points('AAPL')).toBe('0,100 300,1 600,199');
+  });
+
+  it('draws a path anew after each draw', () => {
+    recordPrice('AAPL', 100, 110);
+    expect(points('AAPL')).toBe('0,199 600,1');
+    recordPrice('AAPL', 110, 90);
     expect(points('AAPL')).toBe('0,100 300,1 600,199');
   });
 

@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, render, svg } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { gameState } from '../core/state';
 import { fixed, formatAmount, formatChange } from '../shell/format';
@@ -6,12 +6,58 @@ import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import type { Position, Stock } from './data';
 import { findStock, positionsChanged, pricesDrawn } from './market';
-import { sparklineTemplate } from './sparkline';
+import { priceHistory } from './sparkline';
 import { openTradeModal, tradeModalTemplate } from './tradeModal';
 import './stockPage.css';
 
 function trend(value: number): string {
   return value >= 0 ? 'rise' : 'fall';
+}
+
+/** The sparkline's grid (its view box); whole numbers are fine enough at the size it is shown. */
+const PATH_WIDTH = 600;
+const PATH_HEIGHT = 200;
+
+function pathPoints(prices: readonly number[]): string {
+  const w = PATH_WIDTH;
+  const h = PATH_HEIGHT;
+  if (prices.length < 2) return `0,${h / 2} ${w},${h / 2}`;
+  let min = prices[0];
+  let max = prices[0];
+  for (const price of prices) {
+    if (price < min) min = price;
+    if (price > max) max = price;
+  }
+  const span = max - min;
+  const step = w / (prices.length - 1);
+  let points = '';
+  for (let i = 0; i < prices.length; i++) {
+    // A flat path runs through the middle; otherwise the lowest price sits on the bottom edge.
+    const y = span > 0 ? (1 - (prices[i] - min) / span) * (h - 2) + 1 : h / 2;
+    points += `${i === 0 ? '' : ' '}${Math.round(i * step)},${Math.round(y)}`;
+  }
+  return points;
+}
+
+/** Each path drawn, by the price list it was drawn from: a re-render does not recompute unchanged paths. */
+const drawnPaths = new WeakMap<readonly number[], string>();
+
+/** The small inline chart of a stock's recent path, coloured by the direction of its current change. */
+export function sparklineTemplate(code: string, rising: boolean) {
+  const prices = priceHistory(code);
+  let points = drawnPaths.get(prices);
+  if (points === undefined) {
+    points = pathPoints(prices);
+    drawnPaths.set(prices, points);
+  }
+  return html`<svg
+    class="sparkline ${rising ? 'rise' : 'fall'}"
+    viewBox="0 0 600 200"
+    preserveAspectRatio="none"
+    aria-hidden="true"
+  >
+    ${svg`<polyline points=${points}></polyline>`}
+  </svg>`;
 }
 
 // One shared handler per button kind: the rows carry their code, so a re-render binds nothing new.
