@@ -43,10 +43,8 @@ const NOT_YET_OUTCOMES = [
   'src/games/upgradeCard.ts',
   'src/games/wheel.ts',
   'src/holdings/antiques.ts',
-  'src/holdings/bank.ts',
   'src/holdings/companies.ts',
   'src/holdings/crypto.ts',
-  'src/holdings/fund.ts',
   'src/holdings/properties.ts',
   'src/online/presence.ts',
 ];

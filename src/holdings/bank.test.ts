@@ -6,73 +6,67 @@ import { switchPage } from '../shell/navigation';
 import { loanRoom, repayLoan, takeLoan } from './bank';
 import { LOAN_AMOUNT_INPUT } from './bankPage';
 
-let dialogs: RecordedDialogs;
-
 beforeEach(() => {
   freshGame();
-  dialogs = recordDialogs();
 });
 
 describe('takeLoan', () => {
   it.each([0, -1, Number.NaN])('refuses %s as an amount', (amount) => {
-    takeLoan(amount);
-    expect(dialogs.messages).toEqual(['请输入正确的贷款金额']);
+    expect(takeLoan(amount)).toEqual({ ok: false, reason: '请输入正确的贷款金额' });
     expect(gameState.loan).toBe(0);
   });
 
   it('lends exactly half the total assets, then has no room left', () => {
-    takeLoan(5000000);
+    expect(takeLoan(5000000)).toEqual({ ok: true, message: '贷款成功！已获得 500.00万' });
     expect(gameState.loan).toBe(5000000);
     expect(gameState.cash).toBe(15000000);
-    expect(dialogs.messages).toEqual(['贷款成功！已获得 500.00万']);
     // Borrowing leaves the total as it was: the limit stays, the room is used up.
     expect(loanRoom()).toBe(0);
-    takeLoan(1);
-    expect(dialogs.messages[1]).toBe('贷款额度不足！最多可再贷款 0.00元');
+    expect(takeLoan(1)).toEqual({ ok: false, reason: '贷款额度不足！最多可再贷款 0.00元' });
     expect(gameState.loan).toBe(5000000);
     expect(gameState.cash).toBe(15000000);
   });
 
   it('refuses just above the room and names the room', () => {
-    takeLoan(5000000.01);
-    expect(dialogs.messages).toEqual(['贷款额度不足！最多可再贷款 500.00万']);
+    expect(takeLoan(5000000.01)).toEqual({ ok: false, reason: '贷款额度不足！最多可再贷款 500.00万' });
     expect(gameState.loan).toBe(0);
   });
 
   it('names a negative room when the total assets are negative', () => {
     gameState.cash = 1000000;
     gameState.loan = 25000000; // total −24000000, limit −12000000, room −37000000
-    takeLoan(1);
-    expect(dialogs.messages).toEqual(['贷款额度不足！最多可再贷款 -37,000,000.00元']);
+    expect(takeLoan(1)).toEqual({ ok: false, reason: '贷款额度不足！最多可再贷款 -37,000,000.00元' });
     expect(gameState.loan).toBe(25000000);
   });
 });
 
 describe('repayLoan', () => {
   it('refuses when there is no loan', () => {
-    repayLoan();
-    expect(dialogs.messages).toEqual(['没有需要偿还的贷款']);
+    expect(repayLoan()).toEqual({ ok: false, reason: '没有需要偿还的贷款' });
   });
 
   it('is all or nothing: with cash below the loan it names the whole loan', () => {
     gameState.loan = 20000000;
-    repayLoan();
-    expect(dialogs.messages).toEqual(['资金不足！需要 2,000.00万 来偿还贷款']);
+    expect(repayLoan()).toEqual({ ok: false, reason: '资金不足！需要 2,000.00万 来偿还贷款' });
     expect(gameState.loan).toBe(20000000);
     expect(gameState.cash).toBe(10000000);
   });
 
   it('repays a loan equal to the cash', () => {
     gameState.loan = 10000000;
-    repayLoan();
+    expect(repayLoan()).toEqual({ ok: true, message: '贷款已全部还清！' });
     expect(gameState.loan).toBe(0);
     expect(gameState.cash).toBe(0);
-    expect(dialogs.messages).toEqual(['贷款已全部还清！']);
   });
 });
 
 describe('bank page', () => {
-  beforeEach(() => mountScreens());
+  let dialogs: RecordedDialogs;
+
+  beforeEach(() => {
+    mountScreens();
+    dialogs = recordDialogs();
+  });
 
   function press(caption: string): void {
     const buttons = document.querySelectorAll<HTMLButtonElement>('#bankPage button');
@@ -82,6 +76,8 @@ describe('bank page', () => {
   }
 
   it('shows the initial texts, then the loan and the limit once shown', () => {
+    const notes = [...document.querySelectorAll('#bankPage .holding-note')].map((note) => note.textContent);
+    expect(notes.slice(0, 2)).toEqual(['月利率：2%', '最高额度：当前总资产的50%']);
     expect(document.getElementById('currentLoan')?.textContent).toBe('0 元');
     expect(document.getElementById('maxLoanAmount')?.textContent).toBe('可贷额度：0 元');
     switchPage('bankPage');

@@ -1,4 +1,8 @@
 import { html } from 'lit-html';
+import { CONFIG } from '../core/config';
+import type { Outcome } from '../core/outcome';
+import { percentText } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import { definePage } from '../ui/pages';
 import { investFund, redeemFund } from './fund';
 import './holdingCards.css';
@@ -6,12 +10,17 @@ import { readNumberInput } from '../ui/numberInput';
 
 export const FUND_AMOUNT_INPUT = 'fundAmountInput';
 
+const FUND_NOTE = `✅ 稳健型混合基金，固定月收益${percentText(CONFIG.FUND_MONTH_RATE, 0)}，无亏损风险`;
+
+/** A purchase or redemption: the figures, then its box. */
+const showFundOutcome = (outcome: Outcome) => showOutcome(outcome, { figures: 'before' });
+
 function fundTemplate() {
   return html`<h2 class="page-heading">基金理财中心</h2>
     <section class="card">
       <h3 class="section-title">持有基金资产</h3>
       <div id="fundAsset" class="holding-figure">0.00 亿</div>
-      <p class="holding-note">✅ 稳健型混合基金，固定月收益3%，无亏损风险</p>
+      <p class="holding-note">${FUND_NOTE}</p>
     </section>
     <section class="card">
       <h3 class="section-title">⚠️ 基金规则</h3>
@@ -29,10 +38,13 @@ function fundTemplate() {
         value="100000000"
       />
       <div class="button-row">
-        <button class="btn primary" @click=${() => investFund(readNumberInput(FUND_AMOUNT_INPUT))}>
+        <button
+          class="btn primary"
+          @click=${() => showFundOutcome(investFund(readNumberInput(FUND_AMOUNT_INPUT)))}
+        >
           买入基金
         </button>
-        <button class="btn" @click=${() => redeemFund()}>赎回基金</button>
+        <button class="btn" @click=${() => showFundOutcome(redeemFund())}>赎回基金</button>
       </div>
     </section>`;
 }
