@@ -4,6 +4,8 @@ import { switchPage } from '../shell/navigation';
 import { freshGame, recordDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { constantRandom, scriptRandom } from '../testing/random';
+import { setDialogHandlers } from '../ui/dialogs';
+import { updateUI } from '../shell/hud';
 import { updateAntiqueValues } from './antiques';
 
 function cards(): HTMLElement[] {
@@ -63,6 +65,23 @@ describe('antique page', () => {
       '鉴定(费用50.00万)',
     ]);
     expect(card.querySelector('.antique-line .fall')).not.toBeNull();
+    expect(document.getElementById('cash')?.textContent).toBe('0.00元');
+  });
+
+  it('warns of a fake before the card and the figures show it', () => {
+    switchPage('antiquePage');
+    updateUI();
+    const atBox: string[] = [];
+    setDialogHandlers({
+      alert: () =>
+        void atBox.push(`${lines(cards()[0])[0]}, cash ${document.getElementById('cash')?.textContent}`),
+      confirm: () => false,
+      prompt: () => null,
+    });
+    scriptRandom(0);
+    button(cards()[0], '立即购买').click();
+    expect(atBox).toEqual(['🏺 宋代瓷器, cash 1,000.00万']);
+    expect(lines(cards()[0])[0]).toBe('🏺 宋代瓷器【赝品】');
     expect(document.getElementById('cash')?.textContent).toBe('0.00元');
   });
 

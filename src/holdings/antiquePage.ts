@@ -2,13 +2,29 @@ import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
-import { fixed, formatAmount } from '../shell/format';
-import { appraisalCost, appraiseAntique, buyAntique, antiquesChanged, sellAntique } from './antiques';
+import type { Outcome } from '../core/outcome';
+import { fixed, formatAmount, percentText } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
+import {
+  APPRAISAL_RATE,
+  appraisalCost,
+  appraiseAntique,
+  antiquesChanged,
+  buyAntique,
+  FAKE_CHANCE,
+  sellAntique,
+} from './antiques';
 import type { Antique } from './data';
 import './antiques.css';
 
 const HINT =
-  '💡 提示：所有古董都有赝品概率（10%），买到赝品价值清零。可花5%的价格请专家鉴定，鉴定后赝品概率降为0。';
+  `💡 提示：所有古董都有赝品概率（${percentText(FAKE_CHANCE, 0)}），买到赝品价值清零。` +
+  `可花${percentText(APPRAISAL_RATE, 0)}的价格请专家鉴定，鉴定后赝品概率降为0。`;
+
+/** An antique bought, sold or appraised: its box, the list redrawn, then the figures. */
+function showAntiqueOutcome(outcome: Outcome | null): void {
+  if (outcome) showOutcome(outcome, { then: renderAntiquePage });
+}
 
 /** Change against the base value, one decimal, "+" for 0 or more. */
 function baseChangeText(antique: Antique): string {
@@ -21,6 +37,9 @@ function antiqueCard(antique: Antique, index: number) {
   const changeText = `(${baseChangeText(antique)})`;
   const marks = (antique.isFake ? '【赝品】' : '') + (antique.isAppraised ? '【已鉴定】' : '');
   const appraisal = `鉴定(费用${formatAmount(appraisalCost(antique))})`;
+  const buy = () => showAntiqueOutcome(buyAntique(index));
+  const sell = () => showAntiqueOutcome(sellAntique(index));
+  const appraise = () => showAntiqueOutcome(appraiseAntique(index));
   return html`<div class="card antique-card" data-id=${antique.id}>
     <h3 class="antique-title">${`🏺 ${antique.name}`}<span class="antique-marks">${marks}</span></h3>
     <div class="antique-line">${`基础价格：${formatAmount(antique.baseValue)}`}</div>
@@ -29,17 +48,9 @@ function antiqueCard(antique: Antique, index: number) {
     </div>
     <div class="antique-line">${`已持有：${antique.count} 件`}</div>
     <div class="button-row">
-      <button class="btn primary" @click=${() => buyAntique(index)}>立即购买</button>
-      ${
-        antique.count > 0
-          ? html`<button class="btn" @click=${() => sellAntique(index)}>卖出1件</button>`
-          : null
-      }
-      ${
-        antique.isAppraised
-          ? null
-          : html`<button class="btn" @click=${() => appraiseAntique(index)}>${appraisal}</button>`
-      }
+      <button class="btn primary" @click=${buy}>立即购买</button>
+      ${antique.count > 0 ? html`<button class="btn" @click=${sell}>卖出1件</button>` : null}
+      ${antique.isAppraised ? null : html`<button class="btn" @click=${appraise}>${appraisal}</button>`}
     </div>
   </div>`;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { calcTotalAsset } from '../shell/accounting';
-import { freshGame, recordDialogs } from '../testing/game';
+import { freshGame } from '../testing/game';
 import { scriptRandom } from '../testing/random';
 import { appraiseAntique, buyAntique, sellAntique, updateAntiqueValues } from './antiques';
 
@@ -51,20 +51,16 @@ describe('updateAntiqueValues', () => {
 describe('buyAntique', () => {
   it('buys with cash equal to the value, leaving 0; a draw of 0.1 is genuine', () => {
     freshGame((state) => (state.cash = 10000000));
-    const dialogs = recordDialogs();
     scriptRandom(0.1);
-    buyAntique(SONG);
+    expect(buyAntique(SONG)).toEqual({ ok: true });
     expect(gameState.cash).toBe(0);
     expect(song()).toMatchObject({ count: 1, isFake: false, currentValue: 10000000 });
-    expect(dialogs.messages).toEqual([]);
   });
 
   it('refuses with less cash than the value and changes nothing', () => {
     freshGame((state) => (state.cash = 9999999.99));
-    const dialogs = recordDialogs();
     scriptRandom();
-    buyAntique(SONG);
-    expect(dialogs.messages).toEqual(['资金不足，无法购买古董']);
+    expect(buyAntique(SONG)).toEqual({ ok: false, reason: '资金不足，无法购买古董' });
     expect(gameState.cash).toBe(9999999.99);
     expect(song().count).toBe(0);
   });
@@ -74,27 +70,33 @@ describe('buyAntique', () => {
       state.cash = 50000000;
       state.antiques[SONG].count = 2;
     });
-    const dialogs = recordDialogs();
     expect(calcTotalAsset().total).toBe(70000000);
     scriptRandom(0.0999);
-    buyAntique(SONG);
+    expect(buyAntique(SONG)).toEqual({ ok: true, message: '【警告】你买到了赝品！宋代瓷器价值已清零！' });
     expect(song()).toMatchObject({ count: 3, isFake: true, currentValue: 0 });
     expect(gameState.cash).toBe(40000000);
     expect(calcTotalAsset().total).toBe(40000000);
-    expect(dialogs.messages).toEqual(['【警告】你买到了赝品！宋代瓷器价值已清零！']);
 
     scriptRandom(); // a fake type draws nothing
-    buyAntique(SONG);
+    expect(buyAntique(SONG)).toEqual({ ok: true });
     expect(song().count).toBe(4);
     expect(gameState.cash).toBe(40000000);
   });
 
   it('an appraised type can still turn fake', () => {
     freshGame((state) => (state.antiques[SONG].isAppraised = true));
-    recordDialogs();
     scriptRandom(0);
     buyAntique(SONG);
     expect(song()).toMatchObject({ isAppraised: true, isFake: true, currentValue: 0 });
+  });
+});
+
+describe('an index outside the table', () => {
+  it('buys, sells and appraises nothing', () => {
+    freshGame();
+    scriptRandom();
+    expect([buyAntique(8), sellAntique(-1), appraiseAntique(8)]).toEqual([null, null, null]);
+    expect(gameState.cash).toBe(10000000);
   });
 });
 
@@ -104,18 +106,14 @@ describe('sellAntique', () => {
       state.cash = 0;
       Object.assign(state.antiques[SONG], { count: 2, currentValue: 100000, isFake: true });
     });
-    const dialogs = recordDialogs();
-    sellAntique(SONG);
+    expect(sellAntique(SONG)).toEqual({ ok: true });
     expect(gameState.cash).toBe(100000);
     expect(song()).toMatchObject({ count: 1, isFake: true });
-    expect(dialogs.messages).toEqual([]);
   });
 
   it('refuses with nothing held', () => {
     freshGame();
-    const dialogs = recordDialogs();
-    sellAntique(SONG);
-    expect(dialogs.messages).toEqual(['没有可出售的古董']);
+    expect(sellAntique(SONG)).toEqual({ ok: false, reason: '没有可出售的古董' });
     expect(gameState.cash).toBe(10000000);
   });
 });
@@ -129,18 +127,17 @@ describe('appraiseAntique', () => {
       state.cash = 500000;
       Object.assign(state.antiques[SONG], start);
     });
-    const dialogs = recordDialogs();
-    appraiseAntique(SONG);
+    expect(appraiseAntique(SONG)).toEqual({
+      ok: true,
+      message: '鉴定成功！宋代瓷器确认为真品，已恢复基础价格。',
+    });
     expect(gameState.cash).toBe(0);
     expect(song()).toMatchObject({ currentValue: 10000000, isFake: false, isAppraised: true });
-    expect(dialogs.messages).toEqual(['鉴定成功！宋代瓷器确认为真品，已恢复基础价格。']);
   });
 
   it('refuses when the cash is short of the fee', () => {
     freshGame((state) => (state.cash = 499999));
-    const dialogs = recordDialogs();
-    appraiseAntique(SONG);
-    expect(dialogs.messages).toEqual(['鉴定费用不足！需要 50.00万']);
+    expect(appraiseAntique(SONG)).toEqual({ ok: false, reason: '鉴定费用不足！需要 50.00万' });
     expect(song().isAppraised).toBe(false);
     expect(gameState.cash).toBe(499999);
   });

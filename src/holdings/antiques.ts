@@ -1,10 +1,9 @@
 // Antiques: bought and sold one unit at a time at the current value, which swings on every second game
 // day. A purchase can reveal the whole type as a fake (value 0); an appraisal restores the base value.
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { eachIsolated } from '../platform/guard';
 import { random } from '../platform/random';
-import { showMessage } from '../ui/dialogs';
-import { updateUI } from '../shell/hud';
 import { formatAmount } from '../shell/format';
 import type { Antique } from './data';
 import { createSignal } from '../platform/signal';
@@ -16,7 +15,10 @@ export const RISE_FACTOR = 6;
 /** Lowest value of a genuine type, as a fraction of its base value. */
 export const FLOOR_RATE = 0.01;
 
-/** After every change of these holdings; the page registers its redraw, so the rules stay free of screens. */
+/**
+ * After the value move of every second game day; the page registers its redraw, so the rules stay free
+ * of screens. The player's own purchases, sales and appraisals are redrawn by the page that made them.
+ */
 export const antiquesChanged = createSignal();
 
 function antiqueAt(index: number): Antique | undefined {
@@ -27,55 +29,45 @@ export function appraisalCost(antique: Antique): number {
   return antique.baseValue * APPRAISAL_RATE;
 }
 
-/** Buys one unit at the current value; a type not yet marked fake may turn fake, appraised or not. */
-export function buyAntique(index: number): void {
+/**
+ * Buys one unit at the current value; a type not yet marked fake may turn fake, appraised or not, which
+ * the purchase's message tells.
+ */
+export function buyAntique(index: number): Outcome | null {
   const antique = antiqueAt(index);
-  if (!antique) return;
-  if (gameState.cash < antique.currentValue) {
-    showMessage('资金不足，无法购买古董');
-    return;
-  }
+  if (!antique) return null;
+  if (gameState.cash < antique.currentValue) return refused('资金不足，无法购买古董');
   gameState.cash -= antique.currentValue;
   antique.count += 1;
   if (!antique.isFake && random() < FAKE_CHANCE) {
     antique.isFake = true;
     antique.currentValue = 0;
-    showMessage(`【警告】你买到了赝品！${antique.name}价值已清零！`);
+    return done({ message: `【警告】你买到了赝品！${antique.name}价值已清零！` });
   }
-  antiquesChanged.emit();
-  updateUI();
+  return done();
 }
 
 /** Sells one unit at the current value; the fake mark stays with the type. */
-export function sellAntique(index: number): void {
+export function sellAntique(index: number): Outcome | null {
   const antique = antiqueAt(index);
-  if (!antique) return;
-  if (antique.count <= 0) {
-    showMessage('没有可出售的古董');
-    return;
-  }
+  if (!antique) return null;
+  if (antique.count <= 0) return refused('没有可出售的古董');
   gameState.cash += antique.currentValue;
   antique.count -= 1;
-  antiquesChanged.emit();
-  updateUI();
+  return done();
 }
 
 /** Pays the expert: the type is genuine again and back at its base value, whatever it stood at. */
-export function appraiseAntique(index: number): void {
+export function appraiseAntique(index: number): Outcome | null {
   const antique = antiqueAt(index);
-  if (!antique) return;
+  if (!antique) return null;
   const cost = appraisalCost(antique);
-  if (gameState.cash < cost) {
-    showMessage(`鉴定费用不足！需要 ${formatAmount(cost)}`);
-    return;
-  }
+  if (gameState.cash < cost) return refused(`鉴定费用不足！需要 ${formatAmount(cost)}`);
   gameState.cash -= cost;
   antique.isAppraised = true;
   antique.isFake = false;
   antique.currentValue = antique.baseValue;
-  showMessage(`鉴定成功！${antique.name}确认为真品，已恢复基础价格。`);
-  antiquesChanged.emit();
-  updateUI();
+  return done({ message: `鉴定成功！${antique.name}确认为真品，已恢复基础价格。` });
 }
 
 /**
