@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
-import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { calcTotalAsset } from '../shell/accounting';
+import { freshGame } from '../testing/game';
 import { scriptRandom } from '../testing/random';
 import { foundCompany, mergePlayer } from './companies';
 
-let dialogs: RecordedDialogs;
-
 beforeEach(() => {
   freshGame();
-  dialogs = recordDialogs();
 });
 
 const FUNDS: [id: number, name: string, initFund: number][] = [
@@ -34,14 +32,13 @@ describe('foundCompany', () => {
     'type %i (%s): cash equal to the fund %d founds it; a fen less is refused',
     (id, _name, initFund) => {
       gameState.cash = initFund - 0.01;
-      foundCompany(id);
-      expect(dialogs.messages).toEqual(['资金不足，无法创办公司']);
+      expect(foundCompany(id)).toEqual({ ok: false, reason: '资金不足，无法创办公司' });
       expect(gameState.companies).toEqual([]);
       expect(gameState.companyIdCounter).toBe(1);
 
       scriptRandom(0.5);
       gameState.cash = initFund;
-      foundCompany(id);
+      expect(foundCompany(id)?.ok).toBe(true);
       expect(gameState.cash).toBe(0);
       expect(gameState.companies).toHaveLength(1);
     },
@@ -49,8 +46,7 @@ describe('foundCompany', () => {
 
   it('numbers companies from the counter and draws the first profit from the type range', () => {
     scriptRandom(0, 1 - 2 ** -53);
-    foundCompany(1);
-    foundCompany(2);
+    const outcomes = [foundCompany(1), foundCompany(2)];
     expect(gameState.companyIdCounter).toBe(3);
     expect(gameState.companies).toEqual([
       {
@@ -67,20 +63,21 @@ describe('foundCompany', () => {
     ]);
     expect(gameState.companies[1].currentProfit).toBeCloseTo(500000, 6);
     expect(gameState.cash).toBe(6000000);
-    expect(dialogs.messages[0]).toBe('创办成功！科技公司2号已成立，预计月利润-400,000.00元');
-    expect(dialogs.messages[1]).toBe('创办成功！餐饮公司3号已成立，预计月利润50.00万');
+    expect(outcomes).toEqual([
+      { ok: true, message: '创办成功！科技公司2号已成立，预计月利润-400,000.00元' },
+      { ok: true, message: '创办成功！餐饮公司3号已成立，预计月利润50.00万' },
+    ]);
   });
 
   it('adds the founding fund to the company assets and the profit to the monthly income', () => {
     scriptRandom(0.5);
     foundCompany(10); // 5000000 at 12% to 20%: 16%
     expect(gameState.companies[0].currentProfit).toBeCloseTo(800000, 6);
-    expect(gameState.players[0].totalAsset).toBe(10000000);
+    expect(calcTotalAsset().total).toBe(10000000);
   });
 
   it('does nothing for an unknown type', () => {
-    foundCompany(16);
-    expect(dialogs.messages).toEqual([]);
+    expect(foundCompany(16)).toBeNull();
     expect(gameState.cash).toBe(10000000);
   });
 });
@@ -88,28 +85,24 @@ describe('foundCompany', () => {
 describe('mergePlayer', () => {
   it('with cash of exactly the fee shrinks the rival by a fifth and leaves 1000000000', () => {
     gameState.cash = 5000000000;
-    mergePlayer(3);
+    expect(mergePlayer(3)).toEqual({
+      ok: true,
+      message: '并购成功！股神资产缩水20%，你的资产增加1000000000',
+    });
     expect(gameState.cash).toBe(1000000000);
     expect(gameState.players[2].totalAsset).toBe(12000000 * 0.8);
-    expect(dialogs.messages).toEqual(['并购成功！股神资产缩水20%，你的资产增加1000000000']);
   });
 
-  it('merges the same rival again, ×0.8 each time, and re-ranks', () => {
+  it('merges the same rival again, ×0.8 each time', () => {
     gameState.cash = 10000000000;
-    gameState.players[0].totalAsset = 1; // stale figure: the merger recomputes it from the holdings
-    mergePlayer(3);
-    mergePlayer(3);
+    expect([mergePlayer(3)?.ok, mergePlayer(3)?.ok]).toEqual([true, true]);
     expect(gameState.players[2].totalAsset).toBeCloseTo(12000000 * 0.64, 6);
     expect(gameState.cash).toBe(2000000000);
-    expect(gameState.players[0].totalAsset).toBe(2000000000);
-    expect(gameState.myRank).toBe(1);
-    expect(dialogs.messages).toHaveLength(2);
   });
 
   it('refuses one fen short of the fee and changes nothing', () => {
     gameState.cash = 4999999999.99;
-    mergePlayer(2);
-    expect(dialogs.messages).toEqual(['并购需要5000000000资金，你的余额不足']);
+    expect(mergePlayer(2)).toEqual({ ok: false, reason: '并购需要5000000000资金，你的余额不足' });
     expect(gameState.cash).toBe(4999999999.99);
     expect(gameState.players[1].totalAsset).toBe(8500000);
   });
@@ -120,9 +113,8 @@ describe('mergePlayer', () => {
   ])('takes no fee for %s and changes nothing', (_case, id) => {
     gameState.cash = 5000000000;
     const players = structuredClone(gameState.players);
-    mergePlayer(id);
+    expect(mergePlayer(id)).toBeNull();
     expect(gameState.cash).toBe(5000000000);
     expect(gameState.players).toEqual(players);
-    expect(dialogs.messages).toEqual([]);
   });
 });

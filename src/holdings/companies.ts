@@ -1,17 +1,13 @@
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { companyValue } from '../shell/accounting';
-import { formatAmount } from '../shell/format';
-import { updateUI } from '../shell/hud';
-import { refreshRankList } from '../stocks/rankings';
+import { formatAmount, percentText } from '../shell/format';
 import { eachIsolated, finiteOr0 } from '../platform/guard';
 import { random } from '../platform/random';
-import { showMessage } from '../ui/dialogs';
 import { createSignal } from '../platform/signal';
 
 /** After a company is founded; the page redraws its figures. */
 export const companiesChanged = createSignal();
-/** After a merger shrank a computer player; the merger list redraws. */
-export const rivalsChanged = createSignal();
 
 export const MERGER_FEE = 5000000000;
 export const MERGER_REFUND = 1000000000;
@@ -23,14 +19,16 @@ function drawProfitRate(range: { minRate: number; maxRate: number }): number {
   return range.minRate + random() * (range.maxRate - range.minRate);
 }
 
+/** What a merger shrinks the rival by, as the merger texts say it ("20%"). */
+export function mergerShrinkText(): string {
+  return percentText(1 - MERGER_SHRINK, 0);
+}
+
 /** Founds one company of the type; cash equal to the founding fund is enough. */
-export function foundCompany(typeId: number): void {
+export function foundCompany(typeId: number): Outcome | null {
   const type = gameState.companyTypes.find((entry) => entry.id === typeId);
-  if (!type) return;
-  if (gameState.cash < type.initFund) {
-    showMessage('资金不足，无法创办公司');
-    return;
-  }
+  if (!type) return null;
+  if (gameState.cash < type.initFund) return refused('资金不足，无法创办公司');
   gameState.cash -= type.initFund;
   const currentProfit = type.initFund * drawProfitRate(type);
   const id = gameState.companyIdCounter;
@@ -47,30 +45,25 @@ export function foundCompany(typeId: number): void {
     currentProfit,
   });
   companiesChanged.emit();
-  updateUI();
-  showMessage(`创办成功！${name}已成立，预计月利润${formatAmount(currentProfit)}`);
+  return done({ message: `创办成功！${name}已成立，预计月利润${formatAmount(currentProfit)}` });
 }
 
 /**
  * Pays the fee to shrink a computer player's total assets. The target is found and checked first:
  * an unknown id, or the player's own, costs nothing and changes nothing.
  */
-export function mergePlayer(targetId: number): void {
+export function mergePlayer(targetId: number): Outcome | null {
   const target = gameState.players.find(
     (player) => player.id === targetId && player.id !== gameState.currentPlayerId,
   );
-  if (!target) return;
-  if (gameState.cash < MERGER_FEE) {
-    showMessage(`并购需要${MERGER_FEE}资金，你的余额不足`);
-    return;
-  }
+  if (!target) return null;
+  if (gameState.cash < MERGER_FEE) return refused(`并购需要${MERGER_FEE}资金，你的余额不足`);
   gameState.cash -= MERGER_FEE;
   target.totalAsset *= MERGER_SHRINK;
   gameState.cash += MERGER_REFUND;
-  showMessage(`并购成功！${target.name}资产缩水20%，你的资产增加${MERGER_REFUND}`);
-  updateUI();
-  rivalsChanged.emit();
-  refreshRankList();
+  return done({
+    message: `并购成功！${target.name}资产缩水${mergerShrinkText()}，你的资产增加${MERGER_REFUND}`,
+  });
 }
 
 /** Settlement step: next month's profit of every company, drawn within its type's range. */

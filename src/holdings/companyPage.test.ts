@@ -81,6 +81,26 @@ describe('merge page', () => {
     expect(dialogs.messages).toEqual(['并购成功！股神资产缩水20%，你的资产增加1000000000']);
   });
 
+  it('merges the same rival again from its card and re-ranks on the recomputed own total', () => {
+    gameState.cash = 10000000000;
+    gameState.players[0].totalAsset = 1; // stale figure: the merger recomputes it from the holdings
+    switchPage('mergePage');
+    document.querySelectorAll<HTMLButtonElement>('#mergePlayerList button')[1].click();
+    document.querySelectorAll<HTMLButtonElement>('#mergePlayerList button')[1].click();
+    expect(gameState.players[2].totalAsset).toBeCloseTo(12000000 * 0.64, 6);
+    expect(gameState.players[0].totalAsset).toBe(2000000000);
+    expect(gameState.myRank).toBe(1);
+    expect(text('rankMyNum')).toBe('1');
+    expect(listRows('mergePlayerList')[1]).toBe('股神 总资产：768.00万 并购（花费5000000000）');
+    expect(dialogs.messages).toHaveLength(2);
+  });
+
+  it('states the fee, the shrink and the refund that a merger applies', () => {
+    expect(squeeze(document.querySelector('#mergePage .card')?.textContent)).toBe(
+      '⚠️ 并购规则 1. 每次并购需花费5000000000并购资金 2. 并购成功后，对方资产缩水20%，你的资产增加1000000000 3. 可重复并购同一玩家，每次均需支付并购费用',
+    );
+  });
+
   it('shows a rival’s name as text', () => {
     gameState.players[1].name = '<b>大佬</b>';
     switchPage('mergePage');

@@ -5,13 +5,15 @@ import { formatAmount, percentText } from '../shell/format';
 import { byId, setClass, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { createCompanyTypes, type Company } from './data';
+import { showOutcome } from '../shell/outcomeScreen';
+import { refreshRankList } from '../stocks/rankings';
 import {
   companiesChanged,
   foundCompany,
   MERGER_FEE,
   MERGER_REFUND,
   mergePlayer,
-  rivalsChanged,
+  mergerShrinkText,
 } from './companies';
 import './holdingCards.css';
 
@@ -81,6 +83,21 @@ export function renderCompanyList(): void {
   );
 }
 
+/** "并购": its box, the figures (which recompute the player's own total), the rival list, then the ranking. */
+function mergeFromCard(playerId: number): void {
+  const outcome = mergePlayer(playerId);
+  if (outcome && showOutcome(outcome)) {
+    renderMergePlayerList();
+    refreshRankList();
+  }
+}
+
+/** A founding: the company figures (redrawn by the rule's signal), the header's, then its box. */
+function foundFromCard(typeId: number): void {
+  const outcome = foundCompany(typeId);
+  if (outcome) showOutcome(outcome, { figures: 'before' });
+}
+
 /** One card per computer player, in table order. */
 export function renderMergePlayerList(): void {
   const list = byId('mergePlayerList');
@@ -94,7 +111,7 @@ export function renderMergePlayerList(): void {
         html`<section class="card holding-card">
           <div class="holding-name">${player.name}</div>
           <div class="holding-line">总资产：${formatAmount(player.totalAsset)}</div>
-          <button class="btn primary" @click=${() => mergePlayer(player.id)}>
+          <button class="btn primary" @click=${() => mergeFromCard(player.id)}>
             并购（花费${MERGER_FEE}）
           </button>
         </section>`,
@@ -114,7 +131,7 @@ function companyCardTemplate(id: number, name: string) {
     <p class="holding-note">${description}</p>
     <div class="holding-row"><span class="label">创办资金</span><span>${fund}</span></div>
     <div class="holding-row"><span class="label">月利润率</span><span>${rate}</span></div>
-    <button class="btn primary" @click=${() => foundCompany(id)}>${button}</button>
+    <button class="btn primary" @click=${() => foundFromCard(id)}>${button}</button>
   </section>`;
 }
 
@@ -134,12 +151,14 @@ function companyPageTemplate() {
     <section class="card"><div id="companyList"></div></section>`;
 }
 
+const MERGER_RULE = `2. 并购成功后，对方资产缩水${mergerShrinkText()}，你的资产增加${MERGER_REFUND}`;
+
 function mergePageTemplate() {
   return html`<h2 class="page-heading">企业并购中心</h2>
     <section class="card">
       <h3 class="section-title">⚠️ 并购规则</h3>
       <p class="holding-note">1. 每次并购需花费${MERGER_FEE}并购资金</p>
-      <p class="holding-note">2. 并购成功后，对方资产缩水20%，你的资产增加${MERGER_REFUND}</p>
+      <p class="holding-note">${MERGER_RULE}</p>
       <p class="holding-note">3. 可重复并购同一玩家，每次均需支付并购费用</p>
     </section>
     <div id="mergePlayerList"></div>`;
@@ -149,4 +168,3 @@ definePage('companyPage', { content: companyPageTemplate, onShow: updateCompanyU
 definePage('mergePage', { content: mergePageTemplate, onShow: renderMergePlayerList });
 
 companiesChanged.listen(updateCompanyUI);
-rivalsChanged.listen(renderMergePlayerList);
