@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { calcTotalAsset } from '../shell/accounting';
-import { freshGame, recordDialogs } from '../testing/game';
+import { freshGame } from '../testing/game';
 import { scriptRandom } from '../testing/random';
 import { buyCrypto, sellCrypto, setCryptoLeverage, updateCryptoPrices } from './crypto';
 import { parseTypedNumber } from '../ui/numberInput';
@@ -38,17 +38,17 @@ describe('updateCryptoPrices', () => {
 describe('buyCrypto', () => {
   it('leverage multiplies cost and quantity: 2 DOGE at 5x cost 0.8 and give 10', () => {
     freshGame((state) => (state.crypto.DOGE.leverage = 5));
-    const dialogs = recordDialogs();
-    buyCrypto('DOGE', 2);
+    expect(buyCrypto('DOGE', 2)).toEqual({
+      ok: true,
+      message: '买入成功！使用5x杠杆，实际获得 10 个狗狗币（占用资金 0.80元）',
+    });
     const cost = 2 * 0.08 * 5;
     expect(gameState.cash).toBe(10000000 - cost);
     expect(gameState.crypto.DOGE).toMatchObject({ amount: 10, leverageAmount: cost });
-    expect(dialogs.messages).toEqual(['买入成功！使用5x杠杆，实际获得 10 个狗狗币（占用资金 0.80元）']);
   });
 
   it('a levered purchase holds what an unlevered one of q × L would, so the total stays', () => {
     freshGame((state) => (state.crypto.ETC.leverage = 100));
-    recordDialogs();
     buyCrypto('ETC', 1);
     expect(gameState.crypto.ETC.amount).toBe(100);
     expect(gameState.cash).toBe(10000000 - 10000);
@@ -57,11 +57,12 @@ describe('buyCrypto', () => {
 
   it('accepts a fraction and cash equal to the cost, leaving 0', () => {
     freshGame((state) => (state.cash = 200000));
-    const dialogs = recordDialogs();
-    buyCrypto('BTC', 0.5);
+    expect(buyCrypto('BTC', 0.5)).toEqual({
+      ok: true,
+      message: '买入成功！使用1x杠杆，实际获得 0.5 个比特币（占用资金 20.00万）',
+    });
     expect(gameState.cash).toBe(0);
     expect(gameState.crypto.BTC.amount).toBe(0.5);
-    expect(dialogs.messages).toEqual(['买入成功！使用1x杠杆，实际获得 0.5 个比特币（占用资金 20.00万）']);
   });
 
   it.each([
@@ -76,9 +77,7 @@ describe('buyCrypto', () => {
       state.cash = 9999999.99;
       state.crypto[symbol].leverage = leverage;
     });
-    const dialogs = recordDialogs();
-    buyCrypto(symbol, quantity);
-    expect(dialogs.messages).toEqual([message]);
+    expect(buyCrypto(symbol, quantity)).toEqual({ ok: false, reason: message });
     expect(gameState.cash).toBe(9999999.99);
     expect(CRYPTO_SYMBOLS.map((s) => gameState.crypto[s].amount)).toEqual(Array(8).fill(0));
   });
@@ -90,16 +89,13 @@ describe('sellCrypto', () => {
       state.cash = 0;
       Object.assign(state.crypto.UNI, { amount: 3, price: 200, leverage });
     });
-    const dialogs = recordDialogs();
-    sellCrypto('UNI', 2);
+    expect(sellCrypto('UNI', 2)).toEqual({ ok: true });
     expect(gameState.cash).toBe(400);
     expect(gameState.crypto.UNI.amount).toBe(1);
-    expect(dialogs.messages).toEqual([]);
   });
 
   it('sells the whole holding', () => {
     freshGame((state) => (state.crypto.BTC.amount = 0.5));
-    recordDialogs();
     sellCrypto('BTC', 0.5);
     expect(gameState.crypto.BTC.amount).toBe(0);
     expect(gameState.cash).toBe(10200000);
@@ -110,10 +106,9 @@ describe('sellCrypto', () => {
       state.cash = 0;
       Object.assign(state.crypto.BTC, { amount: 0.3, price: 10 });
     });
-    const dialogs = recordDialogs();
-    sellCrypto('BTC', 0.1);
-    sellCrypto('BTC', 0.2); // the holding is now 0.19999999999999998
-    expect(dialogs.messages).toEqual([]);
+    expect(sellCrypto('BTC', 0.1)).toEqual({ ok: true });
+    // The holding is now 0.19999999999999998.
+    expect(sellCrypto('BTC', 0.2)).toEqual({ ok: true });
     expect(gameState.crypto.BTC.amount).toBe(0);
     expect(gameState.cash).toBeCloseTo(3, 10);
   });
@@ -124,9 +119,7 @@ describe('sellCrypto', () => {
     [10.5, '持有量不足！仅持有 10 个'],
   ])('refuses %s and changes nothing', (quantity, message) => {
     freshGame((state) => (state.crypto.DOGE.amount = 10));
-    const dialogs = recordDialogs();
-    sellCrypto('DOGE', quantity);
-    expect(dialogs.messages).toEqual([message]);
+    expect(sellCrypto('DOGE', quantity)).toEqual({ ok: false, reason: message });
     expect(gameState.crypto.DOGE.amount).toBe(10);
     expect(gameState.cash).toBe(10000000);
   });
@@ -135,17 +128,13 @@ describe('sellCrypto', () => {
 describe('setCryptoLeverage', () => {
   it('stores the leverage for later purchases of a coin that offers it', () => {
     freshGame();
-    const dialogs = recordDialogs();
-    setCryptoLeverage('ETC', 50);
+    expect(setCryptoLeverage('ETC', 50)).toEqual({ ok: true });
     expect(gameState.crypto.ETC.leverage).toBe(50);
-    expect(dialogs.messages).toEqual([]);
   });
 
   it('refuses a coin without leverage', () => {
     freshGame();
-    const dialogs = recordDialogs();
-    setCryptoLeverage('BTC', 10);
-    expect(dialogs.messages).toEqual(['该币种不支持杠杆交易']);
+    expect(setCryptoLeverage('BTC', 10)).toEqual({ ok: false, reason: '该币种不支持杠杆交易' });
     expect(gameState.crypto.BTC.leverage).toBe(1);
   });
 });

@@ -2,7 +2,9 @@ import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { byId, setInputValue, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import type { Outcome } from '../core/outcome';
 import { amountInYuan, formatAmount, formatChange } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import {
   buyCrypto,
   CRYPTO_LEVERAGES,
@@ -63,6 +65,11 @@ export function updateCryptoTotal(symbol: CryptoSymbol): void {
   setText(cryptoTotalId(symbol), `预计金额：${amountInYuan(total)}（含${leverage}x杠杆）`);
 }
 
+/** A trade or a leverage chosen: its box, the coin list redrawn, then the figures. */
+function showCryptoOutcome(outcome: Outcome | null): void {
+  if (outcome) showOutcome(outcome, { then: renderCryptoPage });
+}
+
 function leverageRow(symbol: CryptoSymbol, coin: CryptoCoin) {
   const leverageClass = (leverage: number) =>
     leverage === leverageOf(coin) ? 'btn leverage-btn active' : 'btn leverage-btn';
@@ -70,7 +77,10 @@ function leverageRow(symbol: CryptoSymbol, coin: CryptoCoin) {
     <span class="label">杠杆：</span>
     ${CRYPTO_LEVERAGES.map(
       (leverage) =>
-        html`<button class=${leverageClass(leverage)} @click=${() => setCryptoLeverage(symbol, leverage)}>
+        html`<button
+          class=${leverageClass(leverage)}
+          @click=${() => showCryptoOutcome(setCryptoLeverage(symbol, leverage))}
+        >
           ${`${leverage}x`}
         </button>`,
     )}
@@ -82,8 +92,8 @@ function coinCard(symbol: CryptoSymbol, coin: CryptoCoin, cash: number) {
   const change = ((coin.price - coin.yesterdayPrice) / coin.yesterdayPrice) * 100;
   const changeClass = change >= 0 ? 'rise' : 'fall';
   const changeText = `(${formatChange(change)})`;
-  const buy = () => buyCrypto(symbol, readCryptoQuantity(symbol));
-  const sell = () => sellCrypto(symbol, readCryptoQuantity(symbol));
+  const buy = () => showCryptoOutcome(buyCrypto(symbol, readCryptoQuantity(symbol)));
+  const sell = () => showCryptoOutcome(sellCrypto(symbol, readCryptoQuantity(symbol)));
   return html`<div class="card crypto-card" data-symbol=${symbol}>
     <h3 class="crypto-title">${`₿ ${CRYPTO_NAMES[symbol]} (${symbol})`}</h3>
     <div class="crypto-line">
