@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { calcTotalAsset } from '../shell/accounting';
-import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { notice } from '../core/outcome';
+import { freshGame, recordDialogs } from '../testing/game';
+import { scriptRandom } from '../testing/random';
 import { LUXURY_VALUES } from './data';
-import { buyHouse, buyLuxury, buySchool } from './properties';
+import { buyHouse, buyLuxury, buySchool, liquidateLandmarks } from './properties';
 
-let dialogs: RecordedDialogs;
+const notices: string[] = [];
+notice.listen((message) => notices.push(message));
 
 beforeEach(() => {
   freshGame();
-  dialogs = recordDialogs();
+  notices.length = 0;
 });
 
 const houses: [id: number, name: string, price: number][] = [
@@ -35,23 +38,20 @@ const schools: [id: number, name: string, price: number][] = [
 describe('buyHouse', () => {
   it.each(houses)('type %i (%s): cash equal to the price %d buys one and leaves 0', (id, name, price) => {
     gameState.cash = price;
-    buyHouse(id);
+    expect(buyHouse(id)).toEqual({ ok: true, message: `购买成功！新增1套${name}` });
     expect(gameState.cash).toBe(0);
     expect(gameState.houses[id - 1].count).toBe(1);
-    expect(dialogs.messages).toEqual([`购买成功！新增1套${name}`]);
   });
 
   it.each(houses)('type %i: one fen short of the price is refused', (id, _name, price) => {
     gameState.cash = price - 0.01;
-    buyHouse(id);
-    expect(dialogs.messages).toEqual(['资金不足，无法购买']);
+    expect(buyHouse(id)).toEqual({ ok: false, reason: '资金不足，无法购买' });
     expect(gameState.cash).toBe(price - 0.01);
     expect(gameState.houses[id - 1].count).toBe(0);
   });
 
   it('does nothing for an unknown type', () => {
-    buyHouse(8);
-    expect(dialogs.messages).toEqual([]);
+    expect(buyHouse(8)).toBeNull();
     expect(gameState.cash).toBe(10000000);
   });
 });
@@ -59,22 +59,20 @@ describe('buyHouse', () => {
 describe('buySchool', () => {
   it.each(schools)('type %i (%s): cash equal to the price %d buys one and leaves 0', (id, name, price) => {
     gameState.cash = price;
-    buySchool(id);
+    expect(buySchool(id)).toEqual({ ok: true, message: `收购成功！新增1所${name}` });
     expect(gameState.cash).toBe(0);
     expect(gameState.schools[id - 1].count).toBe(1);
-    expect(dialogs.messages).toEqual([`收购成功！新增1所${name}`]);
   });
 
   it.each(schools)('type %i: one fen short of the price is refused', (id, _name, price) => {
     gameState.cash = price - 0.01;
-    buySchool(id);
-    expect(dialogs.messages).toEqual(['资金不足，无法收购']);
+    expect(buySchool(id)).toEqual({ ok: false, reason: '资金不足，无法收购' });
     expect(gameState.schools[id - 1].count).toBe(0);
   });
 
   it('does nothing for an unknown type', () => {
-    buySchool(0);
-    expect(dialogs.messages).toEqual([]);
+    expect(buySchool(0)).toBeNull();
+    expect(gameState.cash).toBe(10000000);
   });
 });
 
@@ -97,27 +95,44 @@ describe('buyLuxury', () => {
       expect(LUXURY_VALUES[id]?.price).toBe(price);
       gameState.cash = price;
       const before = calcTotalAsset().total;
-      buyLuxury(id);
+      expect(buyLuxury(id)).toEqual({ ok: true, message });
       expect(gameState.cash).toBe(0);
       expect(gameState.luxury[id - 1].count).toBe(1);
       expect(calcTotalAsset().total).toBe(before);
-      expect(dialogs.messages).toEqual([message]);
     },
   );
 
   // 1 元 short: at these sizes a fen is below the resolution of a double.
   it.each(items)('item %i: 1 元 short of the charged price is refused', (id, price) => {
     gameState.cash = price - 1;
-    buyLuxury(id);
-    expect(dialogs.messages).toEqual(['资金不足，无法购买']);
+    expect(buyLuxury(id)).toEqual({ ok: false, reason: '资金不足，无法购买' });
     expect(gameState.luxury[id - 1].count).toBe(0);
   });
 
   it('does nothing for an item number outside the catalogue', () => {
     gameState.cash = 1e17;
-    buyLuxury(9);
-    buyLuxury(0);
-    expect(dialogs.messages).toEqual([]);
+    expect([buyLuxury(9), buyLuxury(0)]).toEqual([null, null]);
     expect(gameState.cash).toBe(1e17);
+  });
+});
+
+describe('liquidateLandmarks', () => {
+  // As in the program, a notice becomes a box: answer it.
+  beforeEach(() => void recordDialogs());
+
+  it('takes the failed units and tells how many, once, at its step', () => {
+    gameState.houses[6].count = 3;
+    scriptRandom(0.004, 0.9, 0.0049);
+    liquidateLandmarks();
+    expect(gameState.houses[6].count).toBe(1);
+    expect(notices).toEqual(['您持有的 2 套地标性建筑因经营不善破产，已被清算']);
+  });
+
+  it('tells nothing when every unit holds', () => {
+    gameState.houses[6].count = 2;
+    scriptRandom(0.005, 0.5);
+    liquidateLandmarks();
+    expect(gameState.houses[6].count).toBe(2);
+    expect(notices).toEqual([]);
   });
 });

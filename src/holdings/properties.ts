@@ -1,64 +1,53 @@
+import { done, notify, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { formatAmount } from '../shell/format';
-import { updateUI } from '../shell/hud';
 import { addFinite } from '../platform/guard';
 import { random } from '../platform/random';
-import { showMessage } from '../ui/dialogs';
 import { LUXURY_VALUES } from './data';
 import { createSignal } from '../platform/signal';
 
-/** After a purchase; the pages redraw their figures, so the rules stay free of screens. */
+/** After a purchase, before its figures and box; the pages redraw, so the rules stay free of screens. */
 export const housesChanged = createSignal();
 export const schoolsChanged = createSignal();
 export const luxuryChanged = createSignal();
 
 /** Buys one unit of the property type; cash equal to the price is enough. */
-export function buyHouse(id: number): void {
+export function buyHouse(id: number): Outcome | null {
   const house = gameState.houses.find((entry) => entry.id === id);
-  if (!house) return;
-  if (gameState.cash < house.price) {
-    showMessage('资金不足，无法购买');
-    return;
-  }
+  if (!house) return null;
+  if (gameState.cash < house.price) return refused('资金不足，无法购买');
   gameState.cash -= house.price;
   house.count += 1;
   housesChanged.emit();
-  updateUI();
-  showMessage(`购买成功！新增1套${house.name}`);
+  return done({ message: `购买成功！新增1套${house.name}` });
 }
 
 /** Buys one school of the type; cash equal to the price is enough. */
-export function buySchool(id: number): void {
+export function buySchool(id: number): Outcome | null {
   const school = gameState.schools.find((entry) => entry.id === id);
-  if (!school) return;
-  if (gameState.cash < school.price) {
-    showMessage('资金不足，无法收购');
-    return;
-  }
+  if (!school) return null;
+  if (gameState.cash < school.price) return refused('资金不足，无法收购');
   gameState.cash -= school.price;
   school.count += 1;
   schoolsChanged.emit();
-  updateUI();
-  showMessage(`收购成功！新增1所${school.name}`);
+  return done({ message: `收购成功！新增1所${school.name}` });
 }
 
 /**
  * Buys one luxury item. The charge comes from the shared catalogue that also values the holding,
  * so a purchase never changes the total assets, whatever price text the card shows.
  */
-export function buyLuxury(id: number): void {
+export function buyLuxury(id: number): Outcome | null {
   const item = gameState.luxury[id - 1];
   const value = item ? LUXURY_VALUES[item.id] : undefined;
-  if (!item || !value) return;
-  if (gameState.cash < value.price) {
-    showMessage('资金不足，无法购买');
-    return;
-  }
+  if (!item || !value) return null;
+  if (gameState.cash < value.price) return refused('资金不足，无法购买');
   gameState.cash -= value.price;
   item.count += 1;
   luxuryChanged.emit();
-  updateUI();
-  showMessage(item.maintenance > 0 ? `购买成功！月维护费：${formatAmount(item.maintenance)}` : '购买成功！');
+  return done({
+    message: item.maintenance > 0 ? `购买成功！月维护费：${formatAmount(item.maintenance)}` : '购买成功！',
+  });
 }
 
 /** The house type of the landmark building. */
@@ -82,6 +71,6 @@ export function liquidateLandmarks(): void {
   for (let unit = 0; unit < landmark.count; unit++) if (random() < LANDMARK_FAILURE_RATE) failed++;
   if (failed > 0) {
     landmark.count = Math.max(0, landmark.count - failed);
-    showMessage(`您持有的 ${failed} 套地标性建筑因经营不善破产，已被清算`);
+    notify(`您持有的 ${failed} 套地标性建筑因经营不善破产，已被清算`);
   }
 }

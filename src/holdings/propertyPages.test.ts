@@ -3,6 +3,7 @@ import { gameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
+import { setDialogHandlers } from '../ui/dialogs';
 
 let dialogs: RecordedDialogs;
 
@@ -35,6 +36,20 @@ function card(pageId: string, name: string): string {
     )
     .join(' ');
 }
+
+describe('a purchase', () => {
+  it('refreshes the page and the header before its box', () => {
+    switchPage('housePage');
+    const atBox: string[] = [];
+    setDialogHandlers({
+      alert: (message) => void atBox.push(`${message}: ${text('totalHouse')}, cash ${text('cash')}`),
+      confirm: () => false,
+      prompt: () => null,
+    });
+    press('housePage', '购买住宅');
+    expect(atBox).toEqual(['购买成功！新增1套普通住宅: 1 套, cash 950.00万']);
+  });
+});
 
 describe('property page', () => {
   it('starts with the initial texts and writes the totals and counts after a purchase', () => {

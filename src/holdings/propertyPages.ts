@@ -1,6 +1,8 @@
 import { html } from 'lit-html';
 import { gameState } from '../core/state';
+import type { Outcome } from '../core/outcome';
 import { formatAmount } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import { setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { createHouses, createSchools } from './data';
@@ -72,6 +74,11 @@ const LUXURY_CARDS: readonly LuxuryCard[] = [
   [8, '☀️', '戴森球碎片', '块', '50.00 万亿', '10%', '25000.00 亿'],
 ];
 
+/** A purchase: its page's figures (redrawn by the rule's signal), the header's, then its box. */
+function showPurchase(outcome: Outcome | null): void {
+  if (outcome) showOutcome(outcome, { figures: 'before' });
+}
+
 const houseCountId = (id: number) => `houseCount${id}`;
 const schoolCountId = (id: number) => `schoolCount${id}`;
 const luxuryCountId = (id: number) => `luxuryCount${id}`;
@@ -135,7 +142,7 @@ function houseCardTemplate(id: number, name: string) {
           </div>`
         : null
     }
-    <button class="btn primary" @click=${() => buyHouse(id)}>${button}</button>
+    <button class="btn primary" @click=${() => showPurchase(buyHouse(id))}>${button}</button>
   </section>`;
 }
 
@@ -162,7 +169,7 @@ function schoolCardTemplate(id: number, name: string) {
       <span class="label">${incomeLabel}</span><span class="rise">${income}</span>
     </div>
     <div class="holding-line">已收购：<span id=${schoolCountId(id)}>0</span> 所</div>
-    <button class="btn primary" @click=${() => buySchool(id)}>${button}</button>
+    <button class="btn primary" @click=${() => showPurchase(buySchool(id))}>${button}</button>
   </section>`;
 }
 
@@ -183,7 +190,7 @@ function luxuryCardTemplate([id, icon, name, unit, price, rate, maintenance]: Lu
     <div class="holding-line">价格：${price} | 月增值：${rate}</div>
     ${maintenance === null ? null : html`<div class="holding-line">月维护费：${maintenance}</div>`}
     <div class="holding-line">已持有：<span id=${luxuryCountId(id)}>0</span> ${unit}</div>
-    <button class="btn primary" @click=${() => buyLuxury(id)}>立即购买</button>
+    <button class="btn primary" @click=${() => showPurchase(buyLuxury(id))}>立即购买</button>
   </section>`;
 }
 
