@@ -42,7 +42,6 @@ const NOT_YET_OUTCOMES = [
   'src/games/slots.ts',
   'src/games/upgradeCard.ts',
   'src/games/wheel.ts',
-  'src/online/presence.ts',
 ];
 
 export default tseslint.config(

@@ -31,6 +31,7 @@ import { closeStrategyModal } from './trading/strategyModal';
 import { payControlIncome } from './trading/takeover';
 import { recordCompanyProfits } from './economy/realEconomy';
 import { initOnline, startOnlinePresence } from './online/presence';
+import { submitRankAfterUpdateUI } from './online/presenceScreens';
 import { resetCardsData } from './games/cards';
 import { resetRacingData } from './games/dogRace';
 import { startCropTimer } from './games/farm';
@@ -58,6 +59,7 @@ export const gameSchedule: GameSchedule = {
   atProgramLoad: steps({
     showNotices,
     initOnline,
+    submitRankAfterUpdateUI,
     bindRankingsGlobals,
     startCropTimer,
     describeStoredRecords,

@@ -12,8 +12,8 @@ import {
   ONLINE_POLL_INTERVAL_MS,
   startOnlinePresence,
   stopOnlinePresence,
-  updateOnlineCount,
 } from './presence';
+import { submitRankAfterUpdateUI, updateOnlineCount } from './presenceScreens';
 import { fakeServer, routes, type Reply, type SeenRequest } from './testServer';
 
 const count = (requests: SeenRequest[], url: string) => requests.filter((r) => r.url === url).length;
@@ -22,6 +22,8 @@ beforeEach(() => {
   vi.useFakeTimers({ now: 1700000000000 });
   freshGame();
   mountScreens();
+  // As at program load: every updateUI submits, quietly until "同意".
+  submitRankAfterUpdateUI();
 });
 
 afterEach(() => {

@@ -1,33 +1,28 @@
 import { getJson, postJson } from '../platform/http';
-import { onAfterUpdateUI } from '../shell/hud';
-import { byId, setText } from '../ui/dom';
+import { createSignal } from '../platform/signal';
 import { currentDeviceId, generatePlayerName, loadIdentity } from './identity';
 import { disableRankSubmission, enableRankSubmission, submitRankData } from './leaderboard';
 
 export const HEARTBEAT_INTERVAL_MS = 30000;
 export const ONLINE_POLL_INTERVAL_MS = 10000;
 
-let hookInstalled = false;
+/** The leaderboard player name, at set-up and again at "同意"; the header shows it. */
+export const playerNameKnown = createSignal<string>();
+/** The online-count poll is due; the header asks for the count where it has a counter. */
+export const onlinePollDue = createSignal();
+
 let heartbeatTimer: ReturnType<typeof setInterval> | undefined;
 let pollTimer: ReturnType<typeof setInterval> | undefined;
 let heartbeatInFlight = false;
 let pollInFlight = false;
 
-function showPlayerName(): void {
-  setText('currentPlayer', generatePlayerName());
-}
-
 /**
- * Online set-up at load: the identity, the header's player name and the hook after updateUI. Nothing
- * is sent before the privacy notice is accepted; the hook stays quiet until then.
+ * Online set-up at load: the identity and the header's player name. Nothing is sent before the privacy
+ * notice is accepted.
  */
 export function initOnline(): void {
   loadIdentity();
-  showPlayerName();
-  if (!hookInstalled) {
-    hookInstalled = true;
-    onAfterUpdateUI(submitRankData);
-  }
+  playerNameKnown.emit(generatePlayerName());
 }
 
 /** Announces the device; the answer and any failure are ignored. */
@@ -40,17 +35,24 @@ export function sendHeartbeat(): Promise<void> | undefined {
   return postJson('/api/heartbeat', { deviceId: currentDeviceId() }).then(done, done);
 }
 
-/** Writes "在线：{count}" into the header's counter; "在线：--" when the server cannot be asked. */
-export async function updateOnlineCount(): Promise<void> {
-  if (!byId('onlineCounter') || pollInFlight) return;
+/**
+ * What one online-count request read: the count; 'unknown' when the server could not be asked (no
+ * answer, an error status, a body that is not JSON); undefined when there is nothing to show (a body
+ * without a count, or a request still in flight).
+ */
+export type OnlineCount = number | 'unknown' | undefined;
+
+/** Asks the server how many devices are online. */
+export async function readOnlineCount(): Promise<OnlineCount> {
+  if (pollInFlight) return undefined;
   pollInFlight = true;
   try {
     const answer = await getJson<unknown>('/api/online');
-    const count = (answer.body as { count?: unknown } | null)?.count;
-    if (!answer.ok || answer.body === null) setText('onlineCounter', '在线：--');
-    else if (typeof count === 'number') setText('onlineCounter', `在线：${count}`);
+    if (!answer.ok || answer.body === null) return 'unknown';
+    const count = (answer.body as { count?: unknown }).count;
+    return typeof count === 'number' ? count : undefined;
   } catch {
-    setText('onlineCounter', '在线：--');
+    return 'unknown';
   } finally {
     pollInFlight = false;
   }
@@ -60,13 +62,13 @@ export async function updateOnlineCount(): Promise<void> {
 export function startOnlinePresence(): void {
   if (heartbeatTimer !== undefined) return;
   // The header exists by now, even where set-up ran before the screens were built.
-  showPlayerName();
+  playerNameKnown.emit(generatePlayerName());
   enableRankSubmission();
   void sendHeartbeat();
-  void updateOnlineCount();
+  onlinePollDue.emit();
   void submitRankData();
   heartbeatTimer = setInterval(() => void sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
-  pollTimer = setInterval(() => void updateOnlineCount(), ONLINE_POLL_INTERVAL_MS);
+  pollTimer = setInterval(() => onlinePollDue.emit(), ONLINE_POLL_INTERVAL_MS);
 }
 
 /** Stops the timers and the submissions; the tests start each case from here. */
