@@ -99,10 +99,9 @@ export function setTradePercentage(percentage: number): void {
 
 /**
  * A trade of the dialog: its box, the dialog closed, the figures, then the position list. A refusal
- * leaves the dialog open with its amount; a position-limit refusal has told the player itself.
+ * leaves the dialog open with its amount.
  */
-function showTrade(outcome: TradeOutcome | null): void {
-  if (outcome === null) return;
+function showTrade(outcome: TradeOutcome): void {
   if (showOutcome(outcome, { then: closeTradeModal })) positionsChanged.emit();
 }
 

@@ -157,13 +157,8 @@ describe('executePurchase and executeSale', () => {
       tradeRecords: gameState.tradeRecords,
     });
     const outcome = side === 'buy' ? buy(code, amount) : sell(code, amount);
-    if (message.includes('仓位超过限制')) {
-      expect(outcome).toBeNull();
-      expect(dialogs.messages).toEqual([message]);
-    } else {
-      expect(outcome).toEqual({ ok: false, reason: message });
-      expect(dialogs.messages).toEqual([]);
-    }
+    expect(outcome).toEqual({ ok: false, reason: message });
+    expect(dialogs.messages).toEqual([]);
     expect({
       cash: gameState.cash,
       positions: gameState.positions,
@@ -174,7 +169,7 @@ describe('executePurchase and executeSale', () => {
   it('a player whose cash has gone below zero can still sell', () => {
     gameState.cash = -5000000;
     gameState.positions.push({ code: 'AAPL', name: '苹菓科技', amount: 10000, costPrice: 180 });
-    expect(sell('AAPL', 5000)?.ok).toBe(true);
+    expect(sell('AAPL', 5000).ok).toBe(true);
     expect(gameState.cash).toBeCloseTo(-5000000 + 5000 * 180 * 0.999, 6);
   });
 });
@@ -194,10 +189,9 @@ describe('buyStock and sellStock, for other features', () => {
     expect(seen).toEqual(['box: 请输入正确的买入数量', 'box: 持仓数量不足，无法卖出']);
   });
 
-  it('add no box to a refusal of the position-limit check', () => {
+  it('show a refusal of the position-limit check as their one box', () => {
     expect(buyStock('AAPL', 30000)).toBe(false);
-    expect(dialogs.messages).toEqual(['单只股票仓位超过限制（50%）']);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['box: 单只股票仓位超过限制（50%）']);
   });
 
   it('do nothing for a code that is not listed', () => {

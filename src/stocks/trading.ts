@@ -2,7 +2,7 @@ import { CONFIG } from '../core/config';
 import { done, figuresChanged, notify, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { formatAmount } from '../shell/format';
-import { checkPositionLimit } from '../trading/positionLimits';
+import { positionLimitOutcome } from '../trading/positionLimits';
 import { TRADE_RECORD_LIMIT, type Stock, type TradeType } from './data';
 import {
   bookPurchase,
@@ -75,14 +75,12 @@ function addTradeRecord(type: TradeType, stock: Stock, amount: number, total: nu
 /** A trade made, with what it paid (a purchase, fee included) or received (a sale, after the fee). */
 export type TradeOutcome = Outcome<{ total: number }>;
 
-/**
- * A purchase's checks and bookings, with the dialog's success message. null when the position-limit
- * check refused it: that check shows its own reason.
- */
-export function executePurchase(stock: Stock, amount: number): TradeOutcome | null {
+/** A purchase's checks (the position limits among them) and bookings, with the dialog's success message. */
+export function executePurchase(stock: Stock, amount: number): TradeOutcome {
   // `!(amount >= 1)` also refuses NaN.
   if (!(amount >= 1)) return refused('请输入正确的买入数量');
-  if (!checkPositionLimit(stock.code, amount, true)) return null;
+  const limit = positionLimitOutcome(stock, amount, true);
+  if (!limit.ok) return limit;
   const { cost } = tradeFigures(stock.price, amount);
   if (gameState.cash < cost) return refused('资金不足，无法完成买入');
   gameState.cash -= cost;
@@ -91,13 +89,11 @@ export function executePurchase(stock: Stock, amount: number): TradeOutcome | nu
   return done({ total: cost, message: `买入成功！成交${amount}股，总花费${formatAmount(cost)}` });
 }
 
-/**
- * A sale's checks and bookings, with the dialog's success message. null when the position-limit
- * check refused it: that check shows its own reason.
- */
-export function executeSale(stock: Stock, amount: number): TradeOutcome | null {
+/** A sale's checks (the position limits among them) and bookings, with the dialog's success message. */
+export function executeSale(stock: Stock, amount: number): TradeOutcome {
   if (!(amount >= 1)) return refused('请输入正确的卖出数量');
-  if (!checkPositionLimit(stock.code, amount, false)) return null;
+  const limit = positionLimitOutcome(stock, amount, false);
+  if (!limit.ok) return limit;
   const position = findPosition(stock.code);
   if (!position || position.amount < amount) return refused('持仓数量不足，无法卖出');
   const { proceeds } = tradeFigures(stock.price, amount);
@@ -112,8 +108,7 @@ export function executeSale(stock: Stock, amount: number): TradeOutcome | null {
  * A trade made by another feature, in the middle of its own work: a refusal is a box at that step,
  * there is no success message, and the figures and then the position list refresh.
  */
-function tradeForFeature(outcome: TradeOutcome | null): boolean {
-  if (outcome === null) return false;
+function tradeForFeature(outcome: TradeOutcome): boolean {
   if (!outcome.ok) {
     notify(outcome.reason);
     return false;

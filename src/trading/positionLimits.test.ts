@@ -4,12 +4,7 @@ import { gameState } from '../core/state';
 import { findStock } from '../stocks/market';
 import { freshGame, recordDialogs } from '../testing/game';
 import { scriptRandom } from '../testing/random';
-import {
-  calculateTotalPositionValue,
-  checkPositionLimit,
-  positionBand,
-  positionLimitOutcome,
-} from './positionLimits';
+import { calculateTotalPositionValue, positionBand, positionLimitOutcome } from './positionLimits';
 
 // The first six built-in codes; every test prices them at 1 unless it says otherwise.
 const CODES = ['600519', 'AAPL', 'TSLA', '00700', 'NVDA', '601318'];
@@ -143,22 +138,5 @@ describe('positionLimitOutcome', () => {
     gameState.riskControl.positionLimit.maxStocks = 0;
     expect(positionBand(Number.NaN)).toEqual({ singleStock: 0.5, total: 1, stockCount: 5 });
     expect(positionBand(99999.99)).toEqual({ singleStock: 0.5, total: 0.8, stockCount: 0 });
-  });
-});
-
-describe('checkPositionLimit', () => {
-  it('raises the reason of a refusal as a box at its step and answers false', () => {
-    gameState.cash = 100;
-    expect(checkPositionLimit('TSLA', 81, true)).toBe(false);
-    expect(notices).toEqual(['总仓位超过限制（80%）']);
-    expect(checkPositionLimit('TSLA', 50, true)).toBe(true);
-    expect(notices).toHaveLength(1);
-  });
-
-  it('refuses a code that is not listed without a box, unless the limits are off', () => {
-    expect(checkPositionLimit('NOPE', 1, true)).toBe(false);
-    expect(notices).toEqual([]);
-    gameState.riskControl.positionLimit.enabled = false;
-    expect(checkPositionLimit('NOPE', 1, true)).toBe(true);
   });
 });

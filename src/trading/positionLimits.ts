@@ -1,4 +1,4 @@
-import { done, notify, refused, type Outcome } from '../core/outcome';
+import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import type { Stock } from '../stocks/data';
 import { findPosition, findStock } from '../stocks/market';
@@ -86,17 +86,4 @@ export function positionLimitOutcome(stock: Stock, amount: number, isBuy: boolea
     return refused(`持股数量超过限制（最多${band.stockCount}只）`);
   }
   return done();
-}
-
-/**
- * Guards a trade before it is made, as a step of that trade: false means refused, the reason raised
- * as a box at this step (a code that is not listed is refused without one).
- */
-export function checkPositionLimit(stockCode: string, amount: number, isBuy: boolean): boolean {
-  if (!limitsOn()) return true;
-  const stock = findStock(stockCode);
-  if (!stock) return false;
-  const outcome = positionLimitOutcome(stock, amount, isBuy);
-  if (!outcome.ok) notify(outcome.reason);
-  return outcome.ok;
 }
