@@ -31,7 +31,6 @@ const RULE_LAYERS = [
 /** Rule modules still talking to the player themselves; each leaves the list once it returns outcomes. */
 const NOT_YET_OUTCOMES = [
   'src/games/cards.ts',
-  'src/games/cashCard.ts',
   'src/games/dogRace.ts',
   'src/games/farm.ts',
   'src/games/fishing.ts',
@@ -40,7 +39,6 @@ const NOT_YET_OUTCOMES = [
   'src/games/poker.ts',
   'src/games/restaurant.ts',
   'src/games/slots.ts',
-  'src/games/upgradeCard.ts',
   'src/games/wheel.ts',
 ];
 

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { cardsChanged, cardsData, cardsHit, cardsNewGame, cardsStand } from './cards';
-import { cashCardTemplate } from './cashCard';
+import { cashCardTemplate } from './gameScreens';
 import './games.css';
 
 export function renderCardsPage(): void {

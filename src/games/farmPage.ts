@@ -6,7 +6,7 @@ import { fillWidth } from '../ui/runtimeStyle';
 import type { FarmCrop, FarmPlot, FarmUpgrade } from './data';
 import { buyFarmUpgrade, farmChanged, growthPercent, interactWithPlot } from './farm';
 import './games.css';
-import { upgradeCardTemplate } from './upgradeCard';
+import { upgradeCardTemplate } from './gameScreens';
 import { figureCell } from '../ui/rows';
 
 function plotContent(plot: FarmPlot) {

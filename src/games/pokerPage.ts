@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { amountInYuan, formatAmount } from '../shell/format';
-import { cashCardTemplate } from './cashCard';
+import { cashCardTemplate } from './gameScreens';
 import { pokerBet, pokerChanged, pokerData, pokerEnd, pokerFold, pokerPot, pokerStart } from './poker';
 import './games.css';
 

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { byId, inputValue } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { fixed, formatAmount } from '../shell/format';
-import { cashCardTemplate } from './cashCard';
+import { cashCardTemplate } from './gameScreens';
 import { betRacing, racingChanged, racingData, startDogRace, type Dog, type DogRaceRecord } from './dogRace';
 import './games.css';
 

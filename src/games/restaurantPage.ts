@@ -15,7 +15,7 @@ import {
   upgradeRestaurant,
 } from './restaurant';
 import './games.css';
-import { upgradeCardTemplate } from './upgradeCard';
+import { upgradeCardTemplate } from './gameScreens';
 import { figureCell } from '../ui/rows';
 
 const RESULT = 'restaurantResult';

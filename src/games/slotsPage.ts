@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
-import { cashCardTemplate } from './cashCard';
+import { cashCardTemplate } from './gameScreens';
 import { PAIR_PRIZE, slotsChanged, slotsData, slotsView, spinSlots, triplePrize } from './slots';
 import './games.css';
 
