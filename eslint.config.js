@@ -30,15 +30,11 @@ const RULE_LAYERS = [
 }));
 /** Rule modules still talking to the player themselves; each leaves the list once it returns outcomes. */
 const NOT_YET_OUTCOMES = [
-  'src/games/cards.ts',
-  'src/games/dogRace.ts',
   'src/games/farm.ts',
   'src/games/fishing.ts',
   'src/games/horseRacing.ts',
   'src/games/lottery.ts',
-  'src/games/poker.ts',
   'src/games/restaurant.ts',
-  'src/games/slots.ts',
   'src/games/wheel.ts',
 ];
 

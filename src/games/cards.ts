@@ -2,8 +2,7 @@
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
 import { createSignal } from '../platform/signal';
-import { showMessage } from '../ui/dialogs';
-import { updateUI } from '../shell/hud';
+import { done, refused, type Outcome } from '../core/outcome';
 
 export const HAND_PRICE = 1000;
 export const HAND_PRIZE = 2000;
@@ -37,47 +36,42 @@ function discardHand(): void {
   cardsData.score = 0;
 }
 
-export function cardsNewGame(): void {
-  if (gameState.cash < HAND_PRICE) {
-    showMessage('可用资金不足！');
-    return;
-  }
+const NO_HAND = '请先开始新游戏';
+
+export function cardsNewGame(): Outcome {
+  if (gameState.cash < HAND_PRICE) return refused('可用资金不足！');
   gameState.cash -= HAND_PRICE;
   cardsData.hand = [drawCard(), drawCard()];
   cardsData.score = handSum(cardsData.hand);
-  updateUI();
   cardsChanged.emit();
+  return done();
 }
 
-export function cardsHit(): void {
-  if (cardsData.hand.length === 0) {
-    showMessage('请先开始新游戏');
-    return;
-  }
+/** A card more; a bust ends the hand and says so. */
+export function cardsHit(): Outcome {
+  if (cardsData.hand.length === 0) return refused(NO_HAND);
   cardsData.hand.push(drawCard());
   cardsData.score = handSum(cardsData.hand);
+  let message: string | undefined;
   if (cardsData.score > 21) {
-    showMessage('爆牌了！你输了1000元');
+    message = `爆牌了！你输了${HAND_PRICE}元`;
     discardHand();
   }
-  updateUI();
   cardsChanged.emit();
+  return done({ message });
 }
 
-export function cardsStand(): void {
-  if (cardsData.hand.length === 0) {
-    showMessage('请先开始新游戏');
-    return;
-  }
+/** The dealer draws by rule; a win pays the prize. The message gives both totals. */
+export function cardsStand(): Outcome {
+  if (cardsData.hand.length === 0) return refused(NO_HAND);
   let dealer = Math.floor(random() * 10) + 15;
   while (dealer < 17) dealer += drawCard();
   const score = cardsData.score;
   const won = dealer > 21 || score > dealer;
   if (won) gameState.cash += HAND_PRIZE;
-  showMessage(`${won ? '你赢了！' : '庄家赢了！'}\n你的点数：${score} | 庄家点数：${dealer}`);
   discardHand();
-  updateUI();
   cardsChanged.emit();
+  return done({ message: `${won ? '你赢了！' : '庄家赢了！'}\n你的点数：${score} | 庄家点数：${dealer}` });
 }
 
 export function resetCardsData(): void {

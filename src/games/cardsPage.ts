@@ -1,9 +1,15 @@
 import { html, render } from 'lit-html';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
-import { cardsChanged, cardsData, cardsHit, cardsNewGame, cardsStand } from './cards';
+import { showOutcome } from '../shell/outcomeScreen';
+import { cardsChanged, cardsData, cardsHit, cardsNewGame, cardsStand, HAND_PRICE } from './cards';
 import { cashCardTemplate } from './gameScreens';
 import './games.css';
+
+// A new hand is a stake: the figures refresh at once; a hit or a stand shows its box before them.
+const newGame = () => showOutcome(cardsNewGame(), { figures: 'before' });
+const hit = () => showOutcome(cardsHit(), { figures: 'after' });
+const stand = () => showOutcome(cardsStand(), { figures: 'after' });
 
 export function renderCardsPage(): void {
   const list = byId('cardsList');
@@ -19,9 +25,9 @@ export function renderCardsPage(): void {
         <div class="holding-line">${`点数：${cardsData.score}`}</div>
       </div>
       <div class="game-actions">
-        <button class="btn primary" @click=${cardsHit}>要牌</button>
-        <button class="btn" @click=${cardsStand}>停牌</button>
-        <button class="btn" @click=${cardsNewGame}>新游戏（1000元）</button>
+        <button class="btn primary" @click=${hit}>要牌</button>
+        <button class="btn" @click=${stand}>停牌</button>
+        <button class="btn" @click=${newGame}>${`新游戏（${HAND_PRICE}元）`}</button>
       </div>`,
     list,
   );

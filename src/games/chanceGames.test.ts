@@ -1,16 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGameState, gameState, replaceGameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
-import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
+import { notice, type Outcome } from '../core/outcome';
+import { freshGame, recordDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { installGameSchedule } from '../testing/schedule';
+import { setDialogHandlers } from '../ui/dialogs';
 import { cardsData, cardsHit, cardsNewGame, cardsStand, resetCardsData } from './cards';
 import { betRacing, racingData, resetRacingData, startDogRace } from './dogRace';
 import { pokerBet, pokerData, pokerEnd, pokerFold, pokerStart, resetPokerData } from './poker';
 import { endSlotSpinsInFlight, slotOutcome, slotsView, spinSlots } from './slots';
 
-let dialogs: RecordedDialogs;
+/** The boxes the slot spins' timers raise. */
+const notices: string[] = [];
+notice.listen((message) => void notices.push(message));
+
+/** What an outcome tells the player: its message or its reason. */
+const told = (outcome: Outcome) => (outcome.ok ? outcome.message : outcome.reason);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,7 +26,9 @@ beforeEach(() => {
   resetCardsData();
   resetPokerData();
   endSlotSpinsInFlight();
-  dialogs = recordDialogs();
+  notices.length = 0;
+  // The notices, and the pages' boxes, come up as boxes: answered here, read from the outcomes.
+  recordDialogs();
 });
 
 afterEach(() => {
@@ -28,15 +37,15 @@ afterEach(() => {
 
 describe('dog race', () => {
   it('a second stake on a dog adds to the first, and a win pays the whole stake at the odds', () => {
-    betRacing(1, '5000');
-    betRacing(1, '3000');
+    expect([betRacing(1, '5000'), betRacing(1, '3000')]).toEqual([
+      { ok: true, message: '支持成功！黑豹 支持 5,000.00元' },
+      { ok: true, message: '支持成功！黑豹 支持 3,000.00元' },
+    ]);
     expect(racingData.dogs[1]).toMatchObject({ bet: 8000, betIndex: 1 });
     expect(gameState.cash).toBe(10000000 - 8000);
-    expect(dialogs.messages).toEqual(['支持成功！黑豹 支持 5,000.00元', '支持成功！黑豹 支持 3,000.00元']);
     // Scores 85, 82 + 19.8, 78, 75: 黑豹 wins 8000 × 3.
     scriptRandom(0, 0.99, 0, 0);
-    startDogRace();
-    expect(dialogs.messages.at(-1)).toBe('🎉 黑豹 获胜！你赢得了 1.60万（本金+奖金共 2.40万）！');
+    expect(told(startDogRace())).toBe('🎉 黑豹 获胜！你赢得了 1.60万（本金+奖金共 2.40万）！');
     expect(gameState.cash).toBe(10000000 - 8000 + 24000);
     expect(racingData.history).toEqual([{ round: 1, dog: '黑豹', win: true, bet: 8000 }]);
   });
@@ -46,21 +55,20 @@ describe('dog race', () => {
     ['-1', '请输入有效的支持金额'],
     ['abc', '请输入有效的支持金额'],
     ['10000000.5', '可用资金不足！'],
-  ])('refuses the stake %j', (typed, message) => {
-    betRacing(0, typed);
-    expect(dialogs.messages).toEqual([message]);
+  ])('refuses the stake %j', (typed, reason) => {
+    expect(betRacing(0, typed)).toEqual({ ok: false, reason });
     expect(gameState.cash).toBe(10000000);
+    expect(racingData.dogs[0].bet).toBe(0);
   });
 
   it('refuses a race without a stake; a won race pays stake × odds and clears every stake', () => {
-    startDogRace();
-    expect(dialogs.messages).toEqual(['请先支持！']);
+    expect(startDogRace()).toEqual({ ok: false, reason: '请先支持！' });
+    expect(racingData.history).toEqual([]);
     betRacing(1, '10000');
     betRacing(2, '5000');
     // Scores 85, 82 + 19.8, 78, 75: 黑豹 wins.
     scriptRandom(0, 0.99, 0, 0);
-    startDogRace();
-    expect(dialogs.messages.at(-1)).toBe('🎉 黑豹 获胜！你赢得了 2.00万（本金+奖金共 3.00万）！');
+    expect(told(startDogRace())).toBe('🎉 黑豹 获胜！你赢得了 2.00万（本金+奖金共 3.00万）！');
     expect(gameState.cash).toBe(10000000 - 15000 + 30000);
     expect(racingData.dogs.map((dog) => [dog.bet, dog.betIndex])).toEqual([
       [0, -1],
@@ -75,8 +83,7 @@ describe('dog race', () => {
     betRacing(3, '1000');
     // 闪电 85 + 0 = 85, 黑豹 82 + 3 = 85: 闪电 stays first.
     scriptRandom(0, 0.15, 0, 0);
-    startDogRace();
-    expect(dialogs.messages.at(-1)).toBe('😢 闪电 获胜了！下次好运！');
+    expect(told(startDogRace())).toBe('😢 闪电 获胜了！下次好运！');
     expect(racingData.history[0]).toEqual({ round: 1, dog: '闪电', win: false, bet: 0 });
     expect(gameState.cash).toBe(9999000);
   });
@@ -85,11 +92,10 @@ describe('dog race', () => {
 describe('21 points', () => {
   it('a hand costs 1000; a bust loses it and ends the hand', () => {
     scriptRandom(0.9, 0.9, 0.5);
-    cardsNewGame();
+    expect(cardsNewGame()).toEqual({ ok: true });
     expect(cardsData).toMatchObject({ hand: [10, 10], score: 20 });
     expect(gameState.cash).toBe(9999000);
-    cardsHit();
-    expect(dialogs.messages).toEqual(['爆牌了！你输了1000元']);
+    expect(told(cardsHit())).toBe('爆牌了！你输了1000元');
     expect(cardsData).toMatchObject({ hand: [], score: 0 });
   });
 
@@ -101,18 +107,18 @@ describe('21 points', () => {
   ])('a stand: %s', (_, deal, dealer, message, prize) => {
     scriptRandom(...deal, ...dealer);
     cardsNewGame();
-    cardsStand();
-    expect(dialogs.messages).toEqual([message]);
+    expect(cardsStand()).toEqual({ ok: true, message });
     expect(gameState.cash).toBe(9999000 + prize);
     expect(cardsData.hand).toEqual([]);
   });
 
   it('refusals: no cash for a hand, no hand to hit or stand', () => {
-    cardsHit();
-    cardsStand();
+    const outcomes = [cardsHit(), cardsStand()];
     gameState.cash = 999;
-    cardsNewGame();
-    expect(dialogs.messages).toEqual(['请先开始新游戏', '请先开始新游戏', '可用资金不足！']);
+    outcomes.push(cardsNewGame());
+    expect(outcomes.map(told)).toEqual(['请先开始新游戏', '请先开始新游戏', '可用资金不足！']);
+    expect(outcomes.every((outcome) => !outcome.ok)).toBe(true);
+    expect([gameState.cash, cardsData.hand]).toEqual([999, []]);
   });
 });
 
@@ -121,35 +127,32 @@ describe('poker', () => {
     pokerStart();
     expect(pokerData).toMatchObject({ players: [9995000, 50000, 50000], bets: [5000, 0, 0], round: 1 });
     scriptRandom(0.5, 0.25, 0.5, 0.25, 0.5, 0.25, 0);
-    pokerBet();
+    expect(pokerBet()).toEqual({ ok: true });
     expect(pokerData).toMatchObject({ players: [9994000, 49000, 49500], bets: [6000, 1000, 500], round: 2 });
-    pokerBet();
-    pokerBet();
+    expect(pokerBet()).toEqual({ ok: true });
+    expect(pokerBet()).toEqual({ ok: true, message: '你获胜！赢得 1.25万' });
     expect(gameState.cash).toBe(10000000 - 8000 + 8000 + 3000 + 1500);
-    expect(dialogs.messages).toEqual(['你获胜！赢得 1.25万']);
     expect(pokerData.players).toEqual([]);
   });
 
   it('a lost game names the seat and the player’s own stake; a fold loses what was put in', () => {
     pokerStart();
     scriptRandom(0.7);
-    pokerEnd();
-    expect(dialogs.messages).toEqual(['对手2获胜！你输掉了 5,000.00元']);
+    expect(told(pokerEnd())).toBe('对手2获胜！你输掉了 5,000.00元');
     pokerStart();
-    pokerFold();
-    expect(dialogs.messages.at(-1)).toBe('你弃牌了！');
+    expect(told(pokerFold())).toBe('你弃牌了！');
     expect(pokerData.players).toEqual([]);
     expect(gameState.cash).toBe(9990000);
   });
 
   it('refuses to join below 5000; refuses a call the cash cannot pay, whatever the stack says', () => {
     gameState.cash = 4999;
-    pokerStart();
+    expect(pokerStart()).toEqual({ ok: false, reason: '可用资金不足！' });
+    expect(pokerData.players).toEqual([]);
     gameState.cash = 5500;
     pokerStart();
     gameState.cash = 200;
-    pokerBet();
-    expect(dialogs.messages).toEqual(['可用资金不足！', '资金不足！']);
+    expect(pokerBet()).toEqual({ ok: false, reason: '资金不足！' });
     expect(pokerData.bets).toEqual([5000, 0, 0]);
     expect(gameState.cash).toBe(200);
   });
@@ -171,7 +174,7 @@ describe('slots', () => {
 
   it('charges at once, shows the result and pays on the 16th tick, announces 200 ms later, rests 500 ms later', () => {
     scriptRandom(...spinDraws(0.7, 0.7, 0.7));
-    spinSlots();
+    expect(spinSlots()).toEqual({ ok: true });
     expect(gameState.cash).toBe(9999900);
     vi.advanceTimersByTime(80);
     expect(slotsView.display).toBe('⭐ ⭐ ⭐');
@@ -181,9 +184,9 @@ describe('slots', () => {
     expect(slotsView.display).toBe('💎 💎 💎');
     expect(gameState.cash).toBe(10004900);
     vi.advanceTimersByTime(199);
-    expect(dialogs.messages).toEqual([]);
+    expect(notices).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(dialogs.messages).toEqual(['🎉 超级大奖！赢得 5,000.00元！']);
+    expect(notices).toEqual(['🎉 超级大奖！赢得 5,000.00元！']);
     vi.advanceTimersByTime(300);
     expect(slotsView.display).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
@@ -196,7 +199,7 @@ describe('slots', () => {
     spinSlots();
     vi.advanceTimersByTime(2000);
     expect(gameState.cash).toBe(10000000 - 200 + 400);
-    expect(dialogs.messages).toEqual(['🎉 超级大奖！赢得 200.00元！', '🎉 超级大奖！赢得 200.00元！']);
+    expect(notices).toEqual(['🎉 超级大奖！赢得 200.00元！', '🎉 超级大奖！赢得 200.00元！']);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -204,10 +207,10 @@ describe('slots', () => {
     scriptRandom(...spinDraws(0, 0.2, 0));
     spinSlots();
     vi.advanceTimersByTime(1480);
-    expect(dialogs.messages).toEqual(['🎊 中奖！赢得 200.00元！']);
+    expect(notices).toEqual(['🎊 中奖！赢得 200.00元！']);
     gameState.cash = 99;
-    spinSlots();
-    expect(dialogs.messages.at(-1)).toBe('可用资金不足！');
+    expect(spinSlots()).toEqual({ ok: false, reason: '可用资金不足！' });
+    expect(gameState.cash).toBe(99);
   });
 });
 
@@ -227,7 +230,7 @@ describe('a load', () => {
     expect(cardsData.hand).toEqual([]);
     expect(pokerData.players).toEqual([]);
     expect(slotsView.display).toBeNull();
-    expect(dialogs.messages).toEqual(['支持成功！闪电 支持 1,000.00元']);
+    expect(notices).toEqual([]);
   });
 });
 
@@ -258,6 +261,48 @@ describe('chance game pages', () => {
       '第1轮：火焰 获胜 | 支持2,000.00元',
     ]);
     expect(document.querySelector('#racingList .holding-line')?.classList.contains('fall')).toBe(true);
+  });
+
+  /** Each box as it comes up, with the header's cash as it stands behind it. */
+  function boxesOverCash(): string[] {
+    const boxes: string[] = [];
+    const cash = () => document.getElementById('cash')?.textContent;
+    setDialogHandlers({
+      alert: (message) => void boxes.push(`${message} | ${cash()}`),
+      confirm: () => false,
+      prompt: () => null,
+    });
+    return boxes;
+  }
+
+  it('a stake refreshes the header before its box; a race or a game’s end shows its box before the payout', () => {
+    const boxes = boxesOverCash();
+    const cash = () => document.getElementById('cash')?.textContent;
+    switchPage('racingPage');
+    (document.getElementById('racingBet0') as HTMLInputElement).value = '2000';
+    document.querySelectorAll<HTMLButtonElement>('#racingList .input-row button')[0].click();
+    // Scores 85 + 19.8, 82, 78, 75: 闪电 wins 2000 × 2.5.
+    scriptRandom(0.99, 0, 0, 0);
+    press('racingPage', '开始比赛');
+    expect(cash()).toBe('1,000.30万');
+    switchPage('pokerPage');
+    press('pokerPage', '加入牌局（5000元）');
+    expect(cash()).toBe('999.80万');
+    // Opponents raise nothing; the player's seat is drawn after the third call.
+    scriptRandom(0, 0, 0, 0, 0, 0, 0);
+    press('pokerPage', '跟注/加注');
+    press('pokerPage', '跟注/加注');
+    expect(cash()).toBe('999.60万');
+    press('pokerPage', '跟注/加注');
+    press('pokerPage', '加入牌局（5000元）');
+    press('pokerPage', '弃牌');
+    expect(boxes).toEqual([
+      '支持成功！闪电 支持 2,000.00元 | 999.80万',
+      '🎉 闪电 获胜！你赢得了 3,000.00元（本金+奖金共 5,000.00元）！ | 999.80万',
+      '你获胜！赢得 8,000.00元 | 999.60万',
+      '你弃牌了！ | 999.80万',
+    ]);
+    expect(cash()).toBe('999.80万');
   });
 
   it('the cards, poker and slot pages draw their state', () => {

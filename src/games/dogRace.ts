@@ -3,10 +3,9 @@
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
 import { createSignal } from '../platform/signal';
-import { showMessage } from '../ui/dialogs';
 import { parseTypedNumber } from '../ui/numberInput';
+import { done, refused, type Outcome } from '../core/outcome';
 import { formatAmount } from '../shell/format';
-import { updateUI } from '../shell/hud';
 
 export interface Dog {
   id: number;
@@ -59,32 +58,23 @@ export const racingData: RacingData = createRacingData();
 export const racingChanged = createSignal();
 
 /** Adds the typed stake to the dog at `index`: everything staked on it is paid at its odds if it wins. */
-export function betRacing(index: number, typed: string): void {
+export function betRacing(index: number, typed: string): Outcome {
   const dog = racingData.dogs[index];
-  if (!dog) return;
+  if (!dog) return done();
   const stake = parseTypedNumber(typed);
-  if (stake <= 0) {
-    showMessage('请输入有效的支持金额');
-    return;
-  }
-  if (stake > gameState.cash) {
-    showMessage('可用资金不足！');
-    return;
-  }
+  if (stake <= 0) return refused('请输入有效的支持金额');
+  if (stake > gameState.cash) return refused('可用资金不足！');
   gameState.cash -= stake;
   dog.bet += stake;
   dog.betIndex = index;
-  updateUI();
   racingChanged.emit();
-  showMessage(`支持成功！${dog.name} 支持 ${formatAmount(stake)}`);
+  return done({ message: `支持成功！${dog.name} 支持 ${formatAmount(stake)}` });
 }
 
-export function startDogRace(): void {
+/** Runs the race and settles every stake; the message tells the staked winner's gain, or who won. */
+export function startDogRace(): Outcome {
   const dogs = racingData.dogs;
-  if (!dogs.some((dog) => dog.bet > 0)) {
-    showMessage('请先支持！');
-    return;
-  }
+  if (!dogs.some((dog) => dog.bet > 0)) return refused('请先支持！');
   const scored = dogs.map((dog) => ({ dog, score: dog.speed + random() * 20 }));
   // A stable sort: equal scores keep table order.
   const winner = [...scored].sort((a, b) => b.score - a.score)[0].dog;
@@ -106,9 +96,8 @@ export function startDogRace(): void {
     dog.bet = 0;
     dog.betIndex = -1;
   }
-  showMessage(message);
-  updateUI();
   racingChanged.emit();
+  return done({ message });
 }
 
 /** Back to the state of a new run (a restart, or a load). */

@@ -3,9 +3,8 @@
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
 import { createSignal } from '../platform/signal';
-import { showMessage } from '../ui/dialogs';
+import { done, refused, type Outcome } from '../core/outcome';
 import { formatAmount } from '../shell/format';
-import { updateUI } from '../shell/hud';
 
 export const JOIN_PRICE = 5000;
 export const CALL_PRICE = 1000;
@@ -39,28 +38,23 @@ function leaveTable(): void {
   pokerData.bets = [];
 }
 
-export function pokerStart(): void {
-  if (gameState.cash < JOIN_PRICE) {
-    showMessage('可用资金不足！');
-    return;
-  }
+export function pokerStart(): Outcome {
+  if (gameState.cash < JOIN_PRICE) return refused('可用资金不足！');
   gameState.cash -= JOIN_PRICE;
   pokerData.players = [gameState.cash, OPPONENT_STACK, OPPONENT_STACK];
   pokerData.bets = [JOIN_PRICE, 0, 0];
   pokerData.currentPlayer = 0;
   pokerData.round = 1;
-  updateUI();
   pokerChanged.emit();
+  return done();
 }
 
-export function pokerBet(): void {
+/** A call; the opponents raise at random. The third call ends the game: its outcome is the end's. */
+export function pokerBet(): Outcome {
   const { players, bets } = pokerData;
-  if (players.length === 0) return;
+  if (players.length === 0) return done();
   // The stack mirrors the cash only at joining: the cash itself must pay the call too.
-  if (players[0] < CALL_PRICE || gameState.cash < CALL_PRICE) {
-    showMessage('资金不足！');
-    return;
-  }
+  if (players[0] < CALL_PRICE || gameState.cash < CALL_PRICE) return refused('资金不足！');
   players[0] -= CALL_PRICE;
   gameState.cash -= CALL_PRICE;
   bets[0] += CALL_PRICE;
@@ -71,30 +65,31 @@ export function pokerBet(): void {
     bets[seat] += raise;
   }
   pokerData.round += 1;
-  updateUI();
   pokerChanged.emit();
-  if (pokerData.round > LAST_ROUND) pokerEnd();
+  return pokerData.round > LAST_ROUND ? pokerEnd() : done();
 }
 
-export function pokerEnd(): void {
-  if (pokerData.players.length === 0) return;
+/** Draws the winning seat: the pot is the player's, or what the player put in is lost. */
+export function pokerEnd(): Outcome {
+  if (pokerData.players.length === 0) return done();
   const pot = pokerPot();
   const seat = Math.floor(random() * 3);
+  let message: string;
   if (seat === 0) {
     gameState.cash += pot;
-    showMessage(`你获胜！赢得 ${formatAmount(pot)}`);
+    message = `你获胜！赢得 ${formatAmount(pot)}`;
   } else {
-    showMessage(`对手${seat}获胜！你输掉了 ${formatAmount(pokerData.bets[0])}`);
+    message = `对手${seat}获胜！你输掉了 ${formatAmount(pokerData.bets[0])}`;
   }
   leaveTable();
-  updateUI();
   pokerChanged.emit();
+  return done({ message });
 }
 
-export function pokerFold(): void {
-  showMessage('你弃牌了！');
+export function pokerFold(): Outcome {
   leaveTable();
   pokerChanged.emit();
+  return done({ message: '你弃牌了！' });
 }
 
 export function resetPokerData(): void {

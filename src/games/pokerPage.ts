@@ -2,9 +2,26 @@ import { html, render } from 'lit-html';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { amountInYuan, formatAmount } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import { cashCardTemplate } from './gameScreens';
-import { pokerBet, pokerChanged, pokerData, pokerEnd, pokerFold, pokerPot, pokerStart } from './poker';
+import {
+  JOIN_PRICE,
+  pokerBet,
+  pokerChanged,
+  pokerData,
+  pokerEnd,
+  pokerFold,
+  pokerPot,
+  pokerStart,
+} from './poker';
 import './games.css';
+
+// Joining and calling move the cash; the end of a game (the third call's too) shows its box before the
+// figures it paid; a fold moves no figure.
+const join = () => showOutcome(pokerStart(), { figures: 'before' });
+const call = () => showOutcome(pokerBet(), { figures: 'after' });
+const end = () => showOutcome(pokerEnd(), { figures: 'after' });
+const fold = () => showOutcome(pokerFold(), { figures: 'none' });
 
 function seatLine(stack: number, seat: number) {
   const label = seat === 0 ? '你' : `对手${seat}`;
@@ -28,12 +45,12 @@ export function renderPokerPage(): void {
         playing
           ? html`<div class="card">${pokerData.players.map(seatLine)}</div>
               <div class="game-actions">
-                <button class="btn primary" @click=${pokerBet}>跟注/加注</button>
-                <button class="btn" @click=${pokerFold}>弃牌</button>
-                <button class="btn" @click=${pokerEnd}>结束游戏</button>
+                <button class="btn primary" @click=${call}>跟注/加注</button>
+                <button class="btn" @click=${fold}>弃牌</button>
+                <button class="btn" @click=${end}>结束游戏</button>
               </div>`
           : html`<div class="game-actions">
-              <button class="btn primary" @click=${pokerStart}>加入牌局（5000元）</button>
+              <button class="btn primary" @click=${join}>${`加入牌局（${JOIN_PRICE}元）`}</button>
             </div>`
       }`,
     list,

@@ -2,11 +2,16 @@ import { html, render } from 'lit-html';
 import { byId, inputValue } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { fixed, formatAmount } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import { cashCardTemplate } from './gameScreens';
 import { betRacing, racingChanged, racingData, startDogRace, type Dog, type DogRaceRecord } from './dogRace';
 import './games.css';
 
 const HISTORY_SHOWN = 5;
+
+// A stake is shown as the figures, then its box; a race's box comes before the figures it paid.
+const bet = (index: number, typed: string) => showOutcome(betRacing(index, typed), { figures: 'before' });
+const race = () => showOutcome(startDogRace(), { figures: 'after' });
 
 function dogCard(dog: Dog, index: number) {
   const inputId = `racingBet${index}`;
@@ -20,7 +25,7 @@ function dogCard(dog: Dog, index: number) {
     </div>
     <div class="input-row">
       <input id=${inputId} class="text-input" type="number" placeholder="支持金额" inputmode="decimal" />
-      <button class="btn primary game-inline-btn" @click=${() => betRacing(index, inputValue(inputId))}>
+      <button class="btn primary game-inline-btn" @click=${() => bet(index, inputValue(inputId))}>
         支持
       </button>
     </div>
@@ -44,7 +49,7 @@ export function renderRacingPage(): void {
         <div class="game-note">选择你支持的赛犬，支持赢得奖励！</div>
       </div>
       ${racingData.dogs.map(dogCard)}
-      <div class="game-actions"><button class="btn primary" @click=${startDogRace}>开始比赛</button></div>
+      <div class="game-actions"><button class="btn primary" @click=${race}>开始比赛</button></div>
       ${
         recent.length > 0
           ? html`<div class="card">

@@ -3,9 +3,8 @@
 import { gameState } from '../core/state';
 import { pick } from '../platform/random';
 import { createSignal } from '../platform/signal';
-import { showMessage } from '../ui/dialogs';
+import { done, figuresChanged, notify, refused, type Outcome } from '../core/outcome';
 import { amountInYuan } from '../shell/format';
-import { updateUI } from '../shell/hud';
 import { createGameTimers } from './gameTimers';
 
 export const SPIN_PRICE = 100;
@@ -61,13 +60,10 @@ function showReels(reels: readonly string[]): void {
   slotsChanged.emit();
 }
 
-export function spinSlots(): void {
-  if (gameState.cash < SPIN_PRICE) {
-    showMessage('可用资金不足！');
-    return;
-  }
+/** Charges a spin and starts the reels; the result is drawn, paid and announced by their timers. */
+export function spinSlots(): Outcome {
+  if (gameState.cash < SPIN_PRICE) return refused('可用资金不足！');
   gameState.cash -= SPIN_PRICE;
-  updateUI();
   slotsChanged.emit();
   let ticks = 0;
   const reel = timers.every(REEL_MS, () => {
@@ -79,6 +75,7 @@ export function spinSlots(): void {
     timers.stop(reel);
     settleSpin();
   });
+  return done();
 }
 
 function settleSpin(): void {
@@ -90,9 +87,9 @@ function settleSpin(): void {
     const text = triple
       ? `🎉 超级大奖！赢得 ${amountInYuan(payout)}！`
       : `🎊 中奖！赢得 ${amountInYuan(payout)}！`;
-    timers.after(ANNOUNCE_MS, () => showMessage(text));
+    timers.after(ANNOUNCE_MS, () => notify(text));
   }
-  updateUI();
+  figuresChanged.emit();
   timers.after(RESET_MS, () => {
     slotsView.display = null;
     slotsChanged.emit();

@@ -1,9 +1,12 @@
 import { html, render } from 'lit-html';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { showOutcome } from '../shell/outcomeScreen';
 import { cashCardTemplate } from './gameScreens';
-import { PAIR_PRIZE, slotsChanged, slotsData, slotsView, spinSlots, triplePrize } from './slots';
+import { PAIR_PRIZE, slotsChanged, slotsData, slotsView, SPIN_PRICE, spinSlots, triplePrize } from './slots';
 import './games.css';
+
+const spin = () => showOutcome(spinSlots(), { figures: 'before' });
 
 export function renderSlotsPage(): void {
   const list = byId('slotsList');
@@ -16,7 +19,7 @@ export function renderSlotsPage(): void {
       </div>
       <div class="card slot-card">
         <div id="slotDisplay" class="slot-display">${slotsView.display ?? '🎰'}</div>
-        <div class="game-note">每次转动：100元</div>
+        <div class="game-note">${`每次转动：${SPIN_PRICE}元`}</div>
       </div>
       <div class="card">
         <h3 class="section-title">倍数表</h3>
@@ -26,7 +29,7 @@ export function renderSlotsPage(): void {
         <div class="holding-line">${`任意图案 ×2 = ${PAIR_PRIZE}元`}</div>
       </div>
       <div class="game-actions">
-        <button class="btn primary" @click=${spinSlots}>转动转盘（100元）</button>
+        <button class="btn primary" @click=${spin}>${`转动转盘（${SPIN_PRICE}元）`}</button>
       </div>`,
     list,
   );
