@@ -33,7 +33,6 @@ const NOT_YET_OUTCOMES = [
   'src/games/farm.ts',
   'src/games/fishing.ts',
   'src/games/horseRacing.ts',
-  'src/games/lottery.ts',
   'src/games/restaurant.ts',
   'src/games/wheel.ts',
 ];

@@ -35,6 +35,7 @@ describe('lottery purchase', () => {
     gameState.cash = 10000000;
     scriptRandom(0.9, 0.05, 0.9, 0.9, 0.9, 0.9, 0.5, 0.9, 0.9, 0.9);
     expect(buyLottery(10)).toEqual({
+      ok: true,
       title: '恭喜中奖！',
       text: '共获得：150.00万\n\n第2张：100.00万\n第7张：50.00万\n',
     });
@@ -43,14 +44,12 @@ describe('lottery purchase', () => {
   });
 
   it('refuses one 元 short and changes nothing; a losing ticket says so', () => {
-    const dialogs = recordDialogs();
     gameState.cash = 9999999;
-    expect(buyLottery(10)).toBeNull();
-    expect(dialogs.messages).toEqual(['资金不足，无法购买幸运抽奖']);
+    expect(buyLottery(10)).toEqual({ ok: false, reason: '资金不足，无法购买幸运抽奖' });
     expect(gameState.cash).toBe(9999999);
     expect(gameState.lottery.count).toBe(0);
     scriptRandom(0.58);
-    expect(buyLottery(1)).toEqual({ title: '很遗憾', text: '未中奖，再接再厉！' });
+    expect(buyLottery(1)).toEqual({ ok: true, title: '很遗憾', text: '未中奖，再接再厉！' });
     expect(gameState.cash).toBe(8999999);
     expect(gameState.lottery).toEqual({ count: 1, totalWin: 0 });
   });
@@ -61,6 +60,7 @@ describe('treasure purchase', () => {
     gameState.diamonds = 150;
     scriptRandom(0.0005);
     expect(buyDiamond(1)).toEqual({
+      ok: true,
       title: '恭喜获得！',
       text: '共获得：1000游戏积分\n\n第1次：1000游戏积分\n',
     });
@@ -69,13 +69,11 @@ describe('treasure purchase', () => {
   });
 
   it('refuses below 100 points a draw; a miss says so', () => {
-    const dialogs = recordDialogs();
     gameState.diamonds = 999;
-    expect(buyDiamond(10)).toBeNull();
-    expect(dialogs.messages).toEqual(['游戏积分不足，无法寻宝']);
+    expect(buyDiamond(10)).toEqual({ ok: false, reason: '游戏积分不足，无法寻宝' });
     expect(gameState.diamonds).toBe(999);
     scriptRandom(0.7);
-    expect(buyDiamond(1)).toEqual({ title: '很遗憾', text: '未获得游戏积分，再接再厉！' });
+    expect(buyDiamond(1)).toEqual({ ok: true, title: '很遗憾', text: '未获得游戏积分，再接再厉！' });
     expect(gameState.diamonds).toBe(899);
   });
 });
@@ -105,6 +103,48 @@ describe('lottery and treasure pages', () => {
     expect(document.getElementById('lotteryResultAmount')?.textContent).toBe('未中奖，再接再厉！');
     press('确定');
     expect(document.getElementById('lotteryResult')?.hidden).toBe(true);
+  });
+
+  it.each([
+    [
+      'lotteryPage',
+      ['幸运抽奖规则', '🎫 每张幸运抽奖价格：1000000', '🎯 中奖概率：'],
+      [
+        '特等奖（1/1000）：100000000',
+        '一等奖（1/100）：10000000',
+        '二等奖（1/50）：5000000',
+        '三等奖（1/20）：1000000',
+        '安慰奖（1/2）：500000',
+      ],
+    ],
+    [
+      'diamondPage',
+      ['寻宝规则', '💎 每次寻宝消耗：100', '🎯 寻宝奖励：'],
+      [
+        '超级大奖（1/1000）：1000',
+        '一等奖（1/100）：500',
+        '二等奖（1/50）：200',
+        '三等奖（1/20）：100',
+        '安慰奖（1/2）：50',
+      ],
+    ],
+  ] as const)('the rules card of %s states the price and the prizes', (pageId, lines, prizes) => {
+    switchPage(pageId);
+    const card = document.querySelector(`#${pageId} .card`) as HTMLElement;
+    const texts = (selector: string) => Array.from(card.querySelectorAll(selector), (el) => el.textContent);
+    expect(texts('.section-title, .holding-line')).toEqual(lines);
+    expect(texts('li')).toEqual(prizes);
+  });
+
+  it('a refused purchase shows its reason in a box and leaves the panel hidden', () => {
+    const dialogs = recordDialogs();
+    gameState.diamonds = 99;
+    switchPage('diamondPage');
+    Array.from(document.querySelectorAll<HTMLButtonElement>('#diamondPage button'))
+      .find((b) => b.textContent === '寻宝1次')
+      ?.click();
+    expect(dialogs.messages).toEqual(['游戏积分不足，无法寻宝']);
+    expect(document.getElementById('diamondResult')?.hidden).toBe(true);
   });
 
   it('the treasure page writes its three figures after a draw', () => {

@@ -1,7 +1,16 @@
 import { html } from 'lit-html';
 import { definePage } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
-import { buyDiamond, buyLottery, type DrawOutcome } from './lottery';
+import type { Outcome } from '../core/outcome';
+import { showOutcome } from '../shell/outcomeScreen';
+import {
+  buyDiamond,
+  buyLottery,
+  DIAMOND_PRICE,
+  LOTTERY_PRICE,
+  PRIZE_BANDS,
+  type DrawResult,
+} from './lottery';
 import './games.css';
 import { labelledRowFor } from '../ui/rows';
 
@@ -12,15 +21,28 @@ interface DrawPageShape {
   prizes: readonly string[];
   figures: readonly [label: string, id: string][];
   buttons: readonly [caption: string, count: number][];
-  /** Buys and draws; the outcome, or null when refused. */
-  buy: (count: number) => DrawOutcome | null;
+  /** Buys and draws. */
+  buy: (count: number) => Outcome<DrawResult>;
   panel: string;
   messageId: string;
 }
 
+/** The band names as the rules card lists them, the first band's name apart, with each band's prize. */
+function prizeLines(topBand: string, prize: (band: (typeof PRIZE_BANDS)[number]) => number): string[] {
+  const names = [topBand, '一等奖（1/100）', '二等奖（1/50）', '三等奖（1/20）', '安慰奖（1/2）'];
+  return PRIZE_BANDS.map((band, i) => `${names[i]}：${prize(band)}`);
+}
+
+/** The figures refresh, then the panel shows the draw. */
 function buyAndShow(shape: DrawPageShape, count: number): void {
   const outcome = shape.buy(count);
-  if (outcome) showResultPanel(shape.panel, outcome.title, outcome.text, { messageId: shape.messageId });
+  showOutcome(outcome, {
+    figures: 'before',
+    then: () => {
+      if (outcome.ok)
+        showResultPanel(shape.panel, outcome.title, outcome.text, { messageId: shape.messageId });
+    },
+  });
 }
 
 function drawPageTemplate(shape: DrawPageShape) {
@@ -50,14 +72,8 @@ definePage('lotteryPage', {
     drawPageTemplate({
       heading: '幸运幸运抽奖中心',
       rulesTitle: '幸运抽奖规则',
-      rules: ['🎫 每张幸运抽奖价格：1000000', '🎯 中奖概率：'],
-      prizes: [
-        '特等奖（1/1000）：100000000',
-        '一等奖（1/100）：10000000',
-        '二等奖（1/50）：5000000',
-        '三等奖（1/20）：1000000',
-        '安慰奖（1/2）：500000',
-      ],
+      rules: [`🎫 每张幸运抽奖价格：${LOTTERY_PRICE}`, '🎯 中奖概率：'],
+      prizes: prizeLines('特等奖（1/1000）', ([, cash]) => cash),
       figures: [
         ['可用资金', 'lotteryCash'],
         ['已刮幸运抽奖', 'lotteryCount'],
@@ -78,14 +94,8 @@ definePage('diamondPage', {
     drawPageTemplate({
       heading: '宝石寻宝中心',
       rulesTitle: '寻宝规则',
-      rules: ['💎 每次寻宝消耗：100', '🎯 寻宝奖励：'],
-      prizes: [
-        '超级大奖（1/1000）：1000',
-        '一等奖（1/100）：500',
-        '二等奖（1/50）：200',
-        '三等奖（1/20）：100',
-        '安慰奖（1/2）：50',
-      ],
+      rules: [`💎 每次寻宝消耗：${DIAMOND_PRICE}`, '🎯 寻宝奖励：'],
+      prizes: prizeLines('超级大奖（1/1000）', ([, , points]) => points),
       figures: [
         ['当前游戏积分', 'diamondAmount'],
         ['已寻宝次数', 'diamondCount'],
