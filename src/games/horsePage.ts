@@ -4,6 +4,7 @@ import { byId, inputValue, setHidden, setInputValue, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
 import { formatAmount } from '../shell/format';
+import { showOutcome } from '../shell/outcomeScreen';
 import type { Horse } from './data';
 import {
   changeBetAmount,
@@ -116,6 +117,11 @@ function stepBet(amount: number): void {
   setInputValue('betAmount', String(changeBetAmount(inputValue('betAmount'), amount)));
 }
 
+/** A refusal is a box; the start refreshes no figure (the settlement does). */
+function pressStart(): void {
+  showOutcome(startRace(inputValue('betAmount')), { figures: 'none' });
+}
+
 function pressReset(): void {
   setInputValue('betAmount', '0');
   resetBet();
@@ -153,9 +159,7 @@ function horsePageTemplate() {
       ${lanes}
     </div>
     <div class="game-actions">
-      <button id="startRaceBtn" class="btn primary" @click=${() => startRace(inputValue('betAmount'))}>
-        开始比赛
-      </button>
+      <button id="startRaceBtn" class="btn primary" @click=${pressStart}>开始比赛</button>
       <button class="btn" @click=${pressReset}>重置支持</button>
     </div>
     ${resultPanelTemplate('raceResult', '比赛结果', '', closeRaceResult, RESULT_LINES)}`;

@@ -72,14 +72,17 @@ describe('stake steps', () => {
 
 describe('a race', () => {
   it('refuses in order: no stake, no horse, too little cash', () => {
-    const dialogs = recordDialogs();
     gameState.cash = 1000;
-    expect(startRace('0')).toBe(false);
-    expect(startRace('2000')).toBe(false);
+    const outcomes = [startRace('0'), startRace('2000')];
     selectHorse(1);
-    expect(startRace('2000')).toBe(false);
-    expect(startRace('-5')).toBe(false);
-    expect(dialogs.messages).toEqual(['请输入支持金额', '请选择一匹马', '资金不足', '请输入支持金额']);
+    outcomes.push(startRace('2000'), startRace('-5'));
+    expect(outcomes).toEqual(
+      ['请输入支持金额', '请选择一匹马', '资金不足', '请输入支持金额'].map((reason) => ({
+        ok: false,
+        reason,
+      })),
+    );
+    expect(raceView.running).toBe(false);
     expect(gameState.cash).toBe(1000);
     expect(gameState.horseRacing.totalBets).toBe(0);
   });
@@ -87,7 +90,7 @@ describe('a race', () => {
   it('takes the stake at once and pays floor(stake × odds) 4000 ms later, completing task 7', () => {
     selectHorse(1);
     scriptRandom(0, 0.25, 0.5, 0.75, 0.99, 0.1);
-    expect(startRace('100001')).toBe(true);
+    expect(startRace('100001')).toEqual({ ok: true });
     expect(gameState.cash).toBe(9899999);
     expect(gameState.horseRacing).toMatchObject({ raceStatus: 'running', totalBets: 100001 });
     expect(raceView.durations.map(Math.round)).toEqual([1500, 1800, 2143, 2538, 2990]);
@@ -190,6 +193,7 @@ describe('race page', () => {
     expect(document.getElementById('raceResultMessage')?.textContent).toBe('恭喜！你选择的疾风赢得了比赛！');
     expect(document.getElementById('raceResultWin')?.textContent).toBe('赢得：60.00万');
     expect(document.getElementById('horseCash')?.textContent).toBe('1,040.00万');
+    expect(document.getElementById('cash')?.textContent).toBe('1,040.00万');
     expect(start.disabled).toBe(false);
     expect(start.textContent).toBe('开始比赛');
     expect(input().value).toBe('200000');

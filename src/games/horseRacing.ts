@@ -3,10 +3,9 @@
 import { createSignal } from '../platform/signal';
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
-import { showMessage } from '../ui/dialogs';
 import { parseLeadingInteger } from '../ui/numberInput';
+import { done, figuresChanged, refused, type Outcome } from '../core/outcome';
 import { formatAmount } from '../shell/format';
-import { updateUI } from '../shell/hud';
 import { completeTask } from '../progress/tasks';
 import type { Horse } from './data';
 import { createGameTimers } from './gameTimers';
@@ -88,23 +87,14 @@ function finishingOrder(winnerIndex: number, durations: readonly number[]): numb
   return [winnerIndex, ...runningOrder(durations).filter((i) => i !== winnerIndex)];
 }
 
-/** Starts a race on the typed stake; false when refused. */
-export function startRace(typed: string): boolean {
+/** Starts a race on the typed stake; its result comes with the settlement, on the race screen. */
+export function startRace(typed: string): Outcome {
   const racing = gameState.horseRacing;
   const stake = parseLeadingInteger(typed);
-  if (stake <= 0) {
-    showMessage('请输入支持金额');
-    return false;
-  }
+  if (stake <= 0) return refused('请输入支持金额');
   const horse = racing.horses.find((row) => row.id === racing.selectedHorse);
-  if (racing.selectedHorse === null || !horse) {
-    showMessage('请选择一匹马');
-    return false;
-  }
-  if (stake > gameState.cash) {
-    showMessage('资金不足');
-    return false;
-  }
+  if (racing.selectedHorse === null || !horse) return refused('请选择一匹马');
+  if (stake > gameState.cash) return refused('资金不足');
   racing.raceStatus = 'running';
   gameState.cash -= stake;
   racing.totalBets += stake;
@@ -117,7 +107,7 @@ export function startRace(typed: string): boolean {
   const bet = { stake, horseId: horse.id, odds: horse.odds };
   timers.after(RACE_MS, () => settleRace(bet));
   horseRaceChanged.emit();
-  return true;
+  return done();
 }
 
 function settleRace(bet: { stake: number; horseId: number; odds: number }): void {
@@ -139,7 +129,7 @@ function settleRace(bet: { stake: number; horseId: number; odds: number }): void
   racing.raceStatus = 'finished';
   raceView.running = false;
   completeTask(RACE_TASK_ID);
-  updateUI();
+  figuresChanged.emit();
   horseRaceChanged.emit();
 }
 
