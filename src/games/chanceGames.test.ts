@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGameState, gameState, replaceGameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
 import { notice, type Outcome } from '../core/outcome';
-import { freshGame, recordDialogs } from '../testing/game';
+import { freshGame, recordBoxesOverCash, recordDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { installGameSchedule } from '../testing/schedule';
-import { setDialogHandlers } from '../ui/dialogs';
 import { cardsData, cardsHit, cardsNewGame, cardsStand, resetCardsData } from './cards';
 import { betRacing, racingData, resetRacingData, startDogRace } from './dogRace';
 import { pokerBet, pokerData, pokerEnd, pokerFold, pokerStart, resetPokerData } from './poker';
@@ -263,20 +262,8 @@ describe('chance game pages', () => {
     expect(document.querySelector('#racingList .holding-line')?.classList.contains('fall')).toBe(true);
   });
 
-  /** Each box as it comes up, with the header's cash as it stands behind it. */
-  function boxesOverCash(): string[] {
-    const boxes: string[] = [];
-    const cash = () => document.getElementById('cash')?.textContent;
-    setDialogHandlers({
-      alert: (message) => void boxes.push(`${message} | ${cash()}`),
-      confirm: () => false,
-      prompt: () => null,
-    });
-    return boxes;
-  }
-
   it('a stake refreshes the header before its box; a race or a game’s end shows its box before the payout', () => {
-    const boxes = boxesOverCash();
+    const boxes = recordBoxesOverCash();
     const cash = () => document.getElementById('cash')?.textContent;
     switchPage('racingPage');
     (document.getElementById('racingBet0') as HTMLInputElement).value = '2000';

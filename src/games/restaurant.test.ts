@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGameState, gameState, replaceGameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
-import { freshGame, recordDialogs } from '../testing/game';
+import { freshGame, recordBoxesOverCash } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { installGameSchedule } from '../testing/schedule';
@@ -82,12 +82,10 @@ describe('business day', () => {
 
 describe('levels and upgrades', () => {
   it('level 2 costs 20000 and unlocks 红烧肉 unlisted; level 10 from 1 costs 540000 in all', () => {
-    const dialogs = recordDialogs();
-    upgradeRestaurant();
+    expect(upgradeRestaurant()).toEqual({ ok: true, message: '餐厅升级到2级！' });
     expect(gameState.cash).toBe(9980000);
     expect(gameState.restaurant.dishes[3]).toMatchObject({ unlocked: true });
     expect(gameState.restaurant.dishes[3].enabled).toBeUndefined();
-    expect(dialogs.messages).toEqual(['餐厅升级到2级！']);
     for (let i = 0; i < 8; i++) upgradeRestaurant();
     expect(gameState.restaurant.level).toBe(10);
     expect(gameState.cash).toBe(10000000 - 540000);
@@ -95,12 +93,10 @@ describe('levels and upgrades', () => {
   });
 
   it('refuses a level or an upgrade the cash cannot pay', () => {
-    const dialogs = recordDialogs();
     gameState.cash = 19999;
-    upgradeRestaurant();
+    expect(upgradeRestaurant()).toEqual({ ok: false, reason: '资金不足' });
     gameState.cash = 4999;
-    buyRestaurantUpgrade(1);
-    expect(dialogs.messages).toEqual(['资金不足', '资金不足']);
+    expect(buyRestaurantUpgrade(1)).toEqual({ ok: false, reason: '资金不足' });
     expect(gameState.restaurant.level).toBe(1);
     expect(gameState.cash).toBe(4999);
   });
@@ -116,6 +112,20 @@ describe('levels and upgrades', () => {
 
 describe('restaurant page', () => {
   beforeEach(() => mountScreens());
+
+  it('a new level shows the figures before its box; a refusal only its box', () => {
+    const boxes = recordBoxesOverCash();
+    switchPage('restaurantPage');
+    const raise = () =>
+      Array.from(document.querySelectorAll<HTMLButtonElement>('#restaurantPage button'))
+        .find((b) => b.textContent === '升级餐厅')
+        ?.click();
+    raise();
+    gameState.cash = 29999;
+    raise();
+    expect(boxes).toEqual(['餐厅升级到2级！ | 998.00万', '资金不足 | 998.00万']);
+    expect(document.getElementById('restaurantLevel')?.textContent).toBe('2');
+  });
 
   it('lists, dims locked dishes, and shows a business day in its panel', () => {
     switchPage('restaurantPage');
@@ -139,5 +149,6 @@ describe('restaurant page', () => {
     expect(document.getElementById('restaurantCustomers')?.textContent).toBe('35');
     expect(document.getElementById('restaurantTotalIncome')?.textContent).toBe('210');
     expect(document.getElementById('restaurantReputation')?.textContent).toBe('51');
+    expect(document.getElementById('cash')?.textContent).toBe('1,000.02万');
   });
 });

@@ -3,8 +3,7 @@
 import { createSignal } from '../platform/signal';
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
-import { showMessage } from '../ui/dialogs';
-import { updateUI } from '../shell/hud';
+import { done, figuresChanged, refused, type Outcome } from '../core/outcome';
 import { completeTask } from '../progress/tasks';
 import type { Dish } from './data';
 import { createGameTimers } from './gameTimers';
@@ -33,17 +32,14 @@ export function toggleDish(dishId: number): void {
   restaurantChanged.emit();
 }
 
-export function buyRestaurantUpgrade(upgradeId: number): void {
+export function buyRestaurantUpgrade(upgradeId: number): Outcome {
   const upgrade = gameState.restaurant.upgrades.find((row) => row.id === upgradeId);
-  if (!upgrade) return;
-  if (gameState.cash < upgrade.price) {
-    showMessage('资金不足');
-    return;
-  }
+  if (!upgrade) return done();
+  if (gameState.cash < upgrade.price) return refused('资金不足');
   gameState.cash -= upgrade.price;
   if (upgrade.id === DECORATION_UPGRADE_ID) gameState.restaurant.reputation += DECORATION_REPUTATION;
   restaurantChanged.emit();
-  updateUI();
+  return done();
 }
 
 /** Every press schedules a day of its own. */
@@ -69,23 +65,20 @@ function settleBusinessDay(): void {
   restaurantView.result = { message: `营业结束！共接待${customers}位顾客`, income: `收入：${income}` };
   completeTask(RESTAURANT_TASK_ID);
   restaurantChanged.emit();
-  updateUI();
+  figuresChanged.emit();
 }
 
-export function upgradeRestaurant(): void {
+/** The next level, for the level's number times the level price; it unlocks that level's dishes. */
+export function upgradeRestaurant(): Outcome {
   const restaurant = gameState.restaurant;
   const level = restaurant.level + 1;
   const cost = level * LEVEL_PRICE;
-  if (gameState.cash < cost) {
-    showMessage('资金不足');
-    return;
-  }
+  if (gameState.cash < cost) return refused('资金不足');
   gameState.cash -= cost;
   restaurant.level = level;
   for (const dish of restaurant.dishes) if (dish.unlockLevel === level) dish.unlocked = true;
   restaurantChanged.emit();
-  updateUI();
-  showMessage(`餐厅升级到${level}级！`);
+  return done({ message: `餐厅升级到${level}级！` });
 }
 
 export function closeRestaurantResult(): void {

@@ -3,6 +3,7 @@ import { gameState } from '../core/state';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
+import { showOutcome } from '../shell/outcomeScreen';
 import type { Dish, RestaurantUpgrade } from './data';
 import {
   buyRestaurantUpgrade,
@@ -20,6 +21,10 @@ import { figureCell } from '../ui/rows';
 
 const RESULT = 'restaurantResult';
 const RESULT_LINES = { lines: [{ id: 'restaurantResultIncome', text: '' }] };
+
+// A purchase refreshes the figures; a new level shows them before its box.
+const buyUpgrade = (id: number) => showOutcome(buyRestaurantUpgrade(id), { figures: 'after' });
+const raiseLevel = () => showOutcome(upgradeRestaurant(), { figures: 'before' });
 
 function dishCard(dish: Dish) {
   const available = isDishAvailable(dish);
@@ -41,7 +46,7 @@ function dishCard(dish: Dish) {
 }
 
 function upgradeCard(upgrade: RestaurantUpgrade) {
-  return upgradeCardTemplate(upgrade, gameState.cash < upgrade.price, buyRestaurantUpgrade);
+  return upgradeCardTemplate(upgrade, gameState.cash < upgrade.price, buyUpgrade);
 }
 
 export function renderDishList(): void {
@@ -81,7 +86,7 @@ function restaurantPageTemplate() {
     </div>
     <div class="game-actions">
       <button class="btn primary" @click=${openRestaurant}>开门营业</button>
-      <button class="btn" @click=${upgradeRestaurant}>升级餐厅</button>
+      <button class="btn" @click=${raiseLevel}>升级餐厅</button>
     </div>
     ${resultPanelTemplate(RESULT, '营业结果', '', closeRestaurantResult, RESULT_LINES)}
     <div class="game-list">

@@ -53,3 +53,17 @@ export function recordDialogs(): RecordedDialogs {
   });
   return recorded;
 }
+
+/**
+ * Records each message box with the header's cash as it stands behind it ("{message} | {cash}"), so a
+ * test sees whether the figures were refreshed before or after the box.
+ */
+export function recordBoxesOverCash(): string[] {
+  const boxes: string[] = [];
+  setDialogHandlers({
+    alert: (message) => void boxes.push(`${message} | ${document.getElementById('cash')?.textContent}`),
+    confirm: () => false,
+    prompt: () => null,
+  });
+  return boxes;
+}
