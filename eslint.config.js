@@ -32,7 +32,6 @@ const RULE_LAYERS = [
 const NOT_YET_OUTCOMES = [
   'src/games/farm.ts',
   'src/games/fishing.ts',
-  'src/games/wheel.ts',
 ];
 
 export default tseslint.config(

@@ -49,18 +49,17 @@ describe('spinning', () => {
   });
 
   it('refusals in order; a spin during a spin is ignored and charges nothing', () => {
-    const dialogs = recordDialogs();
     gameState.wheel.freeSpins = 0;
-    spinWheel('free');
+    expect(spinWheel('free')).toEqual({ ok: false, reason: '没有免费抽奖次数了！' });
     gameState.diamonds = 49;
-    spinWheel('diamond');
-    expect(dialogs.messages).toEqual(['没有免费抽奖次数了！', '游戏积分不足，需要50游戏积分！']);
+    expect(spinWheel('diamond')).toEqual({ ok: false, reason: '游戏积分不足，需要50游戏积分！' });
+    expect([gameState.wheel.spins, gameState.diamonds, isSpinning]).toEqual([0, 49, false]);
     gameState.diamonds = 100;
     scriptRandom(0.1);
-    spinWheel('diamond');
+    expect(spinWheel('diamond')).toEqual({ ok: true });
     expect(gameState.diamonds).toBe(50);
     vi.advanceTimersByTime(1000);
-    spinWheel('diamond');
+    expect(spinWheel('diamond')).toEqual({ ok: true });
     expect(gameState.diamonds).toBe(50);
     expect(gameState.wheel.spins).toBe(1);
     vi.advanceTimersByTime(2500);
@@ -123,5 +122,24 @@ describe('wheel page', () => {
     expect(document.getElementById('wheelResult')?.hidden).toBe(false);
     expect(document.getElementById('wheelResultMessage')?.textContent).toBe('获得 50 游戏积分！');
     expect(document.getElementById('diamonds')?.textContent).toBe('50');
+  });
+
+  it('a paid spin refused shows its reason and charges nothing; one paid shows the points at once', () => {
+    const dialogs = recordDialogs();
+    gameState.diamonds = 49;
+    switchPage('wheelPage');
+    const paid = () =>
+      Array.from(document.querySelectorAll<HTMLButtonElement>('#wheelPage button'))
+        .find((b) => b.textContent === '游戏积分抽奖')
+        ?.click();
+    paid();
+    expect(dialogs.messages).toEqual(['游戏积分不足，需要50游戏积分！']);
+    expect(gameState.wheel.spins).toBe(0);
+    gameState.diamonds = 60;
+    paid();
+    expect(document.getElementById('diamonds')?.textContent).toBe('10');
+    expect(document.querySelector('#wheelPage .wheel-card .game-note')?.textContent).toBe(
+      '消耗50游戏积分抽奖',
+    );
   });
 });

@@ -2,8 +2,7 @@
 import { createSignal } from '../platform/signal';
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
-import { showMessage } from '../ui/dialogs';
-import { updateUI } from '../shell/hud';
+import { done, figuresChanged, refused, type Outcome } from '../core/outcome';
 import { createGameTimers } from './gameTimers';
 
 export type PrizeType = 'diamond' | 'cash' | 'respin';
@@ -32,6 +31,8 @@ export const wheelPrizes: readonly WheelPrize[] = [
 
 export const SPIN_MS = 3500;
 export const SPIN_PRICE = 50;
+/** Each prize's share of the turn, in degrees. */
+export const SECTOR_DEG = 360 / wheelPrizes.length;
 /** A cash prize's value counts in 万. */
 const CASH_UNIT = 10000;
 const TOTAL_WEIGHT = wheelPrizes.reduce((sum, prize) => sum + prize.weight, 0);
@@ -59,24 +60,18 @@ export function drawPrize(): WheelPrize {
 /** Five full turns, then the middle of the prize's sector under the pointer. */
 export function wheelAngleFor(prize: WheelPrize): number {
   const i = wheelPrizes.indexOf(prize);
-  return 360 * 5 + (360 - i * 45 - 22.5);
+  return 360 * 5 + (360 - i * SECTOR_DEG - SECTOR_DEG / 2);
 }
 
-/** "free" spends a free spin; any other type 50 game points. */
-export function spinWheel(type: string): void {
-  if (isSpinning) return;
+/** "free" spends a free spin, any other type the spin price in game points; ignored during a spin. */
+export function spinWheel(type: string): Outcome {
+  if (isSpinning) return done();
   const wheel = gameState.wheel;
   if (type === 'free') {
-    if (wheel.freeSpins <= 0) {
-      showMessage('没有免费抽奖次数了！');
-      return;
-    }
+    if (wheel.freeSpins <= 0) return refused('没有免费抽奖次数了！');
     wheel.freeSpins -= 1;
   } else {
-    if (gameState.diamonds < SPIN_PRICE) {
-      showMessage('游戏积分不足，需要50游戏积分！');
-      return;
-    }
+    if (gameState.diamonds < SPIN_PRICE) return refused(`游戏积分不足，需要${SPIN_PRICE}游戏积分！`);
     gameState.diamonds -= SPIN_PRICE;
   }
   isSpinning = true;
@@ -85,11 +80,11 @@ export function spinWheel(type: string): void {
   const prize = drawPrize();
   wheelView.angle = wheelAngleFor(prize);
   wheelChanged.emit();
-  updateUI();
   timers.after(SPIN_MS, () => {
     isSpinning = false;
     givePrize(prize);
   });
+  return done();
 }
 
 export function givePrize(prize: WheelPrize): void {
@@ -106,7 +101,7 @@ export function givePrize(prize: WheelPrize): void {
   }
   wheelView.result = message;
   wheelChanged.emit();
-  updateUI();
+  figuresChanged.emit();
 }
 
 export function closeWheelResult(): void {

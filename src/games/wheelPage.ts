@@ -4,8 +4,20 @@ import { byId, setClass, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
 import { setStyles } from '../ui/runtimeStyle';
-import { closeWheelResult, spinWheel, wheelChanged, wheelPrizes, wheelView } from './wheel';
+import { showOutcome } from '../shell/outcomeScreen';
+import {
+  closeWheelResult,
+  SECTOR_DEG,
+  SPIN_PRICE,
+  spinWheel,
+  wheelChanged,
+  wheelPrizes,
+  wheelView,
+} from './wheel';
 import './games.css';
+
+/** The payment for a spin shows in the figures at once; the prize comes with its timer. */
+const spin = (type: 'free' | 'diamond') => showOutcome(spinWheel(type), { figures: 'before' });
 
 export function renderPrizeList(): void {
   const list = byId('prizeList');
@@ -21,11 +33,11 @@ export function renderPrizeList(): void {
   );
 }
 
-/** Eight equal sectors in two alternating colours. */
+/** One equal sector per prize, in two alternating colours. */
 const WHEEL_BACKGROUND = `conic-gradient(${wheelPrizes
   .map((_, i) => {
     const colour = i % 2 === 0 ? 'var(--wheel-even)' : 'var(--wheel-odd)';
-    return `${colour} ${i * 45}deg ${(i + 1) * 45}deg`;
+    return `${colour} ${i * SECTOR_DEG}deg ${(i + 1) * SECTOR_DEG}deg`;
   })
   .join(', ')})`;
 
@@ -62,11 +74,11 @@ function wheelPageTemplate() {
         <div id="wheel" class="wheel"></div>
       </div>
       <div id="freeSpinCount" class="holding-line"></div>
-      <div class="game-note">消耗50游戏积分抽奖</div>
+      <div class="game-note">${`消耗${SPIN_PRICE}游戏积分抽奖`}</div>
     </div>
     <div class="game-actions">
-      <button id="freeSpinBtn" class="btn primary" @click=${() => spinWheel('free')}>免费抽奖</button>
-      <button class="btn" @click=${() => spinWheel('diamond')}>游戏积分抽奖</button>
+      <button id="freeSpinBtn" class="btn primary" @click=${() => spin('free')}>免费抽奖</button>
+      <button class="btn" @click=${() => spin('diamond')}>游戏积分抽奖</button>
     </div>
     ${resultPanelTemplate('wheelResult', '恭喜中奖！', '', closeWheelResult)}
     <div class="card">
