@@ -42,11 +42,10 @@ describe('planting and harvest', () => {
   });
 
   it('refuses to plant or upgrade without the coins', () => {
-    const dialogs = recordDialogs();
     gameState.farm.coins = 9;
-    interactWithPlot(1);
-    buyFarmUpgrade(1);
-    expect(dialogs.messages).toEqual(['金币不足', '金币不足']);
+    expect(interactWithPlot(1)).toEqual({ ok: false, reason: '金币不足' });
+    expect(buyFarmUpgrade(1)).toEqual({ ok: false, reason: '金币不足' });
+    expect(gameState.farm.plots).toHaveLength(4);
     expect(gameState.farm.plots[0].status).toBe('empty');
     expect(gameState.farm.coins).toBe(9);
   });
@@ -110,6 +109,15 @@ describe('growth bar', () => {
 
 describe('farm page', () => {
   beforeEach(() => mountScreens());
+
+  it('a press the coins cannot pay shows "金币不足" and leaves the plot empty', () => {
+    const dialogs = recordDialogs();
+    gameState.farm.coins = 9;
+    switchPage('farmPage');
+    document.querySelector<HTMLButtonElement>('#farmPlots .farm-plot')?.click();
+    expect(dialogs.messages).toEqual(['金币不足']);
+    expect(document.querySelector('#farmPlots .farm-plot')?.textContent).toContain('种植');
+  });
 
   it('a press plants; the bar shows growth; the harvest button appears at the next rendering', () => {
     switchPage('farmPage');

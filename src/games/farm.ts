@@ -3,7 +3,7 @@
 import { gameState } from '../core/state';
 import { now } from '../platform/clock';
 import { createSignal } from '../platform/signal';
-import { showMessage } from '../ui/dialogs';
+import { done, refused, type Outcome } from '../core/outcome';
 import { completeTask } from '../progress/tasks';
 import { createEmptyPlot, type FarmPlot } from './data';
 
@@ -32,16 +32,15 @@ export function growthPercent(plot: FarmPlot, at = now()): number {
   return Math.min(100, (elapsedSeconds(plot, at) / plot.growthTime) * 100);
 }
 
+const NO_COINS = '金币不足';
+
 /** Plants the first crop of the catalogue on the plot (only 小麦 is ever planted). */
-export function showPlantModal(plotId: number): void {
+export function showPlantModal(plotId: number): Outcome {
   const farm = gameState.farm;
   const plot = plotById(plotId);
   const crop = farm.crops[0];
-  if (!plot || !crop) return;
-  if (farm.coins < crop.price) {
-    showMessage('金币不足');
-    return;
-  }
+  if (!plot || !crop) return done();
+  if (farm.coins < crop.price) return refused(NO_COINS);
   farm.coins -= crop.price;
   plot.status = 'growing';
   plot.crop = { ...crop };
@@ -49,6 +48,7 @@ export function showPlantModal(plotId: number): void {
   plot.growthTime = crop.growthTime;
   farmChanged.emit();
   completeTask(FARM_TASK_ID);
+  return done();
 }
 
 export function harvestCrop(plotId: number): void {
@@ -63,21 +63,18 @@ export function harvestCrop(plotId: number): void {
 }
 
 /** A plot card's press: plant an empty plot, harvest a mature one, nothing while it grows. */
-export function interactWithPlot(plotId: number): void {
+export function interactWithPlot(plotId: number): Outcome {
   const plot = plotById(plotId);
-  if (!plot) return;
-  if (plot.status === 'empty') showPlantModal(plotId);
-  else if (plot.status === 'mature') harvestCrop(plotId);
+  if (plot?.status === 'empty') return showPlantModal(plotId);
+  if (plot?.status === 'mature') harvestCrop(plotId);
+  return done();
 }
 
-export function buyFarmUpgrade(upgradeId: number): void {
+export function buyFarmUpgrade(upgradeId: number): Outcome {
   const farm = gameState.farm;
   const upgrade = farm.upgrades.find((row) => row.id === upgradeId);
-  if (!upgrade) return;
-  if (farm.coins < upgrade.price) {
-    showMessage('金币不足');
-    return;
-  }
+  if (!upgrade) return done();
+  if (farm.coins < upgrade.price) return refused(NO_COINS);
   farm.coins -= upgrade.price;
   if (upgrade.id === LAND_UPGRADE_ID) {
     const n = farm.plots.length;
@@ -87,6 +84,7 @@ export function buyFarmUpgrade(upgradeId: number): void {
     for (const crop of farm.crops) crop.growthTime = Math.floor(crop.growthTime * GROWTH_FACTOR);
   }
   farmChanged.emit();
+  return done();
 }
 
 /** The maturing step: growing plots whose time has passed turn mature; the screen is not redrawn. */

@@ -3,11 +3,16 @@ import { gameState } from '../core/state';
 import { byId, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
 import { fillWidth } from '../ui/runtimeStyle';
+import { showOutcome } from '../shell/outcomeScreen';
 import type { FarmCrop, FarmPlot, FarmUpgrade } from './data';
 import { buyFarmUpgrade, farmChanged, growthPercent, interactWithPlot } from './farm';
 import './games.css';
 import { upgradeCardTemplate } from './gameScreens';
 import { figureCell } from '../ui/rows';
+
+// Farm coins are no figure of the header: a refusal is a box, nothing else is shown.
+const pressPlot = (plotId: number) => showOutcome(interactWithPlot(plotId), { figures: 'none' });
+const buyUpgrade = (upgradeId: number) => showOutcome(buyFarmUpgrade(upgradeId), { figures: 'none' });
 
 function plotContent(plot: FarmPlot) {
   if (plot.status === 'empty') return html`<span class="btn primary plot-action">种植</span>`;
@@ -17,7 +22,7 @@ function plotContent(plot: FarmPlot) {
 }
 
 function plotCard(plot: FarmPlot) {
-  return html`<button class="card farm-plot" data-id=${plot.id} @click=${() => interactWithPlot(plot.id)}>
+  return html`<button class="card farm-plot" data-id=${plot.id} @click=${() => pressPlot(plot.id)}>
     <span class="game-note">${plot.crop ? `🌾 ${plot.crop.name}` : '空地'}</span>
     ${plotContent(plot)}
   </button>`;
@@ -35,7 +40,7 @@ function cropCard(crop: FarmCrop) {
 }
 
 function upgradeCard(upgrade: FarmUpgrade) {
-  return upgradeCardTemplate(upgrade, gameState.farm.coins < upgrade.price, buyFarmUpgrade);
+  return upgradeCardTemplate(upgrade, gameState.farm.coins < upgrade.price, buyUpgrade);
 }
 
 export function renderFarmPlots(): void {
