@@ -30,7 +30,6 @@ const RULE_LAYERS = [
 }));
 /** Rule modules still talking to the player themselves; each leaves the list once it returns outcomes. */
 const NOT_YET_OUTCOMES = [
-  'src/games/fishing.ts',
 ];
 
 export default tseslint.config(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGameState, gameState, replaceGameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
-import { freshGame, recordDialogs } from '../testing/game';
+import { freshGame, recordBoxesOverCash, recordDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { constantRandom, scriptRandom } from '../testing/random';
 import { installGameSchedule } from '../testing/schedule';
@@ -61,17 +61,15 @@ describe('draws', () => {
 
 describe('rods', () => {
   it('buying rod 2 with exactly its price leaves 0 and puts it in use; selecting needs ownership', () => {
-    const dialogs = recordDialogs();
     gameState.cash = 100000;
-    buyRod(3);
-    selectRod(2);
-    buyRod(2);
-    buyRod(99);
+    expect(buyRod(3)).toEqual({ ok: false, reason: '资金不足' });
+    expect(selectRod(2)).toEqual({ ok: false, reason: '请先购买此鱼竿' });
+    expect(gameState.fishing.currentRod).toBe(1);
+    expect([buyRod(2), buyRod(99)]).toEqual([{ ok: true }, { ok: true }]);
     expect(gameState.cash).toBe(0);
     expect(gameState.fishing).toMatchObject({ ownedRods: [1, 2], currentRod: 2 });
-    selectRod(1);
+    expect(selectRod(1)).toEqual({ ok: true });
     expect(gameState.fishing.currentRod).toBe(1);
-    expect(dialogs.messages).toEqual(['资金不足', '请先购买此鱼竿']);
   });
 });
 
@@ -136,11 +134,10 @@ describe('manual cast', () => {
   });
 
   it('refuses without bait', () => {
-    const dialogs = recordDialogs();
     gameState.fishing.baitCount = 0;
-    startFishing();
-    expect(dialogs.messages).toEqual(['鱼饵不足']);
+    expect(startFishing()).toEqual({ ok: false, reason: '鱼饵不足' });
     expect(castView.animationShown).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a load mid-cast records nothing in the loaded game and the controls go idle', () => {
@@ -175,7 +172,6 @@ describe('automatic fishing', () => {
   });
 
   it('a miss spends the bait too; switching off stops the timer; no bait refuses', () => {
-    const dialogs = recordDialogs();
     toggleAutoFishing();
     scriptRandom(0.61);
     vi.advanceTimersByTime(3000);
@@ -184,8 +180,7 @@ describe('automatic fishing', () => {
     expect(gameState.fishing).toMatchObject({ autoFishing: false, autoFishingTimer: null });
     expect(vi.getTimerCount()).toBe(0);
     gameState.fishing.baitCount = 0;
-    toggleAutoFishing();
-    expect(dialogs.messages).toEqual(['鱼饵不足，无法开始自动钓鱼']);
+    expect(toggleAutoFishing()).toEqual({ ok: false, reason: '鱼饵不足，无法开始自动钓鱼' });
     expect(gameState.fishing.autoFishing).toBe(false);
   });
 
@@ -237,7 +232,6 @@ describe('automatic fishing', () => {
 
 describe('sales', () => {
   it('one fish lowers the value and keeps the count; all fish pays the sum with a box', () => {
-    const dialogs = recordDialogs();
     const fishing = gameState.fishing;
     fishing.inventory = [
       { ...fishing.fish[1], id: 5 },
@@ -251,12 +245,10 @@ describe('sales', () => {
     expect(fishing.inventory.map((fish) => fish.name)).toEqual(['鲈鱼', '金鱼']);
     expect(fishing).toMatchObject({ totalValue: 2250, totalFishCaught: 3 });
     expect(gameState.cash).toBe(10000100);
-    sellAllFish();
-    expect(dialogs.messages).toEqual(['成功出售所有鱼，获得2250元']);
+    expect(sellAllFish()).toEqual({ ok: true, message: '成功出售所有鱼，获得2250元' });
     expect(fishing).toMatchObject({ inventory: [], totalValue: 0 });
     expect(gameState.cash).toBe(10002350);
-    sellAllFish();
-    expect(dialogs.messages.at(-1)).toBe('没有鱼可以出售');
+    expect(sellAllFish()).toEqual({ ok: false, reason: '没有鱼可以出售' });
   });
 });
 
@@ -310,6 +302,21 @@ describe('fishing page', () => {
     expect(fishing.inventory.map((fish) => fish.name)).toEqual(['鲤鱼']);
     expect(fishing.totalValue).toBe(100);
     expect(text('fishInventory')?.replace(/\s+/g, '')).toBe('鲤鱼重量：1kg|价值：100出售');
+  });
+
+  it('selling all shows the figures before its box; a cast without bait only its box', () => {
+    const boxes = recordBoxesOverCash();
+    const fishing = gameState.fishing;
+    fishing.inventory = [{ ...fishing.fish[7], id: 5 }];
+    fishing.totalValue = 2000;
+    fishing.baitCount = 0;
+    switchPage('fishingPage');
+    Array.from(document.querySelectorAll<HTMLButtonElement>('#fishingPage button'))
+      .find((b) => b.textContent === '出售所有鱼')
+      ?.click();
+    (document.getElementById('startFishingBtn') as HTMLButtonElement).click();
+    expect(boxes).toEqual(['成功出售所有鱼，获得2000元 | 1,000.20万', '鱼饵不足 | 1,000.20万']);
+    expect(document.getElementById('fishingAnimation')?.hidden).toBe(true);
   });
 
   it('the automatic button turns to "停止自动" in the danger style while it runs', () => {

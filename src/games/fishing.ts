@@ -4,8 +4,7 @@ import { gameState } from '../core/state';
 import { now } from '../platform/clock';
 import { pick, random } from '../platform/random';
 import { createSignal } from '../platform/signal';
-import { showMessage } from '../ui/dialogs';
-import { updateUI } from '../shell/hud';
+import { done, figuresChanged, refused, type Outcome } from '../core/outcome';
 import { completeTask } from '../progress/tasks';
 import type { Fish, FishingRod } from './data';
 import { createGameTimers, type TimerHandle } from './gameTimers';
@@ -91,29 +90,24 @@ function keepFish(fish: Fish): void {
   fishing.totalValue += fish.value;
 }
 
-export function buyRod(rodId: number): void {
+export function buyRod(rodId: number): Outcome {
   const fishing = gameState.fishing;
   const rod = fishing.rods.find((row) => row.id === rodId);
-  if (!rod) return;
-  if (gameState.cash < rod.price) {
-    showMessage('资金不足');
-    return;
-  }
+  if (!rod) return done();
+  if (gameState.cash < rod.price) return refused('资金不足');
   gameState.cash -= rod.price;
   if (!fishing.ownedRods.includes(rodId)) fishing.ownedRods.push(rodId);
   fishing.currentRod = rodId;
   fishingChanged.emit();
-  updateUI();
+  return done();
 }
 
-export function selectRod(rodId: number): void {
+export function selectRod(rodId: number): Outcome {
   const fishing = gameState.fishing;
-  if (!fishing.ownedRods.includes(rodId)) {
-    showMessage('请先购买此鱼竿');
-    return;
-  }
+  if (!fishing.ownedRods.includes(rodId)) return refused('请先购买此鱼竿');
   fishing.currentRod = rodId;
   fishingChanged.emit();
+  return done();
 }
 
 function showCastEnd(result: CastView['result']): void {
@@ -123,12 +117,9 @@ function showCastEnd(result: CastView['result']): void {
 }
 
 /** One manual cast: the outcome is fixed and the bait spent at the press; the rest is its timeline. */
-export function startFishing(): void {
+export function startFishing(): Outcome {
   const fishing = gameState.fishing;
-  if (fishing.baitCount <= 0) {
-    showMessage('鱼饵不足');
-    return;
-  }
+  if (fishing.baitCount <= 0) return refused('鱼饵不足');
   fishing.baitCount -= 1;
   Object.assign(castView, {
     animationShown: true,
@@ -152,6 +143,7 @@ export function startFishing(): void {
     if (bite) landFish();
     else loseFish();
   });
+  return done();
 }
 
 function landFish(): void {
@@ -213,21 +205,19 @@ function switchAutoFishingOff(): void {
   fishingChanged.emit();
 }
 
-export function toggleAutoFishing(): void {
+export function toggleAutoFishing(): Outcome {
   const fishing = gameState.fishing;
   if (isAutoFishingRunning()) {
     switchAutoFishingOff();
-    return;
+    return done();
   }
-  if (fishing.baitCount <= 0) {
-    showMessage('鱼饵不足，无法开始自动钓鱼');
-    return;
-  }
+  if (fishing.baitCount <= 0) return refused('鱼饵不足，无法开始自动钓鱼');
   stopHeldAutoTimer();
   fishing.autoFishing = true;
   autoTimer = setInterval(autoFishingTick, AUTO_FISHING_MS);
   fishing.autoFishingTimer = savedHandle(autoTimer);
   fishingChanged.emit();
+  return done();
 }
 
 /** One automatic cast on the live record: it follows whatever record is loaded at the time. */
@@ -243,39 +233,35 @@ export function autoFishingTick(): void {
   }
   fishing.baitCount -= 1;
   fishingChanged.emit();
-  updateUI();
+  figuresChanged.emit();
 }
 
 /**
  * Sells the entry of the pressed row when given (nothing once it has left the inventory), else the first
  * entry with that id: a stored list may repeat an id.
  */
-export function sellFish(fishId: number, row?: Fish): void {
+export function sellFish(fishId: number, row?: Fish): Outcome {
   const fishing = gameState.fishing;
   const index = row
     ? fishing.inventory.indexOf(row)
     : fishing.inventory.findIndex((fish) => fish.id === fishId);
-  if (index < 0) return;
+  if (index < 0) return done();
   const [fish] = fishing.inventory.splice(index, 1);
   gameState.cash += fish.value;
   fishing.totalValue -= fish.value;
   fishingChanged.emit();
-  updateUI();
+  return done();
 }
 
-export function sellAllFish(): void {
+export function sellAllFish(): Outcome {
   const fishing = gameState.fishing;
-  if (fishing.inventory.length === 0) {
-    showMessage('没有鱼可以出售');
-    return;
-  }
+  if (fishing.inventory.length === 0) return refused('没有鱼可以出售');
   const total = fishing.inventory.reduce((sum, fish) => sum + fish.value, 0);
   gameState.cash += total;
   fishing.totalValue -= total;
   fishing.inventory = [];
   fishingChanged.emit();
-  updateUI();
-  showMessage(`成功出售所有鱼，获得${total}元`);
+  return done({ message: `成功出售所有鱼，获得${total}元` });
 }
 
 /**

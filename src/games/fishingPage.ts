@@ -4,6 +4,7 @@ import { byId, setClass, setHidden, setText } from '../ui/dom';
 import { definePage, isPageShown } from '../ui/pages';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
 import { setStyles } from '../ui/runtimeStyle';
+import { showOutcome } from '../shell/outcomeScreen';
 import type { Fish, FishingRod } from './data';
 import {
   buyRod,
@@ -24,6 +25,14 @@ import { figureCell } from '../ui/rows';
 const RESULT = 'fishingResult';
 const RESULT_LINES = { lines: [{ id: 'fishingResultValue', text: '价值：0' }] };
 
+// A purchase or a sale refreshes the figures (before the sale's box); the other presses move none.
+const pressBuyRod = (rodId: number) => showOutcome(buyRod(rodId), { figures: 'after' });
+const pressSelectRod = (rodId: number) => showOutcome(selectRod(rodId), { figures: 'none' });
+const pressSellFish = (fish: Fish) => showOutcome(sellFish(fish.id, fish), { figures: 'after' });
+const pressSellAll = () => showOutcome(sellAllFish(), { figures: 'before' });
+const pressStart = () => showOutcome(startFishing(), { figures: 'none' });
+const pressAuto = () => showOutcome(toggleAutoFishing(), { figures: 'none' });
+
 function rodCard(rod: FishingRod) {
   const fishing = gameState.fishing;
   const owned = fishing.ownedRods.includes(rod.id);
@@ -39,13 +48,13 @@ function rodCard(rod: FishingRod) {
     </span>
     ${
       owned
-        ? html`<button class="btn ${inUse ? '' : 'primary'}" @click=${() => selectRod(rod.id)}>
+        ? html`<button class="btn ${inUse ? '' : 'primary'}" @click=${() => pressSelectRod(rod.id)}>
             ${inUse ? '当前使用' : '选择'}
           </button>`
         : html`<button
             class="btn primary ${short ? 'dimmed' : ''}"
             ?disabled=${short}
-            @click=${() => buyRod(rod.id)}
+            @click=${() => pressBuyRod(rod.id)}
           >
             购买
           </button>`
@@ -59,7 +68,7 @@ function fishRow(fish: Fish) {
       <strong>${fish.name}</strong>
       <span class="game-note">${`重量：${fish.weight}kg | 价值：${fish.value}`}</span>
     </span>
-    <button class="btn" @click=${() => sellFish(fish.id, fish)}>出售</button>
+    <button class="btn" @click=${() => pressSellFish(fish)}>出售</button>
   </div>`;
 }
 
@@ -139,9 +148,9 @@ function fishingPageTemplate() {
       <div id="fishingStatus" class="holding-line">等待鱼儿上钩...</div>
     </div>
     <div class="game-actions">
-      <button id="startFishingBtn" class="btn primary" @click=${startFishing}>开始钓鱼</button>
-      <button id="autoFishingBtn" class="btn success" @click=${toggleAutoFishing}>自动钓鱼</button>
-      <button class="btn" @click=${sellAllFish}>出售所有鱼</button>
+      <button id="startFishingBtn" class="btn primary" @click=${pressStart}>开始钓鱼</button>
+      <button id="autoFishingBtn" class="btn success" @click=${pressAuto}>自动钓鱼</button>
+      <button class="btn" @click=${pressSellAll}>出售所有鱼</button>
     </div>
     ${resultPanelTemplate(RESULT, '钓鱼结果', '', closeFishingResult, RESULT_LINES)}
     <div class="game-list">
