@@ -28,9 +28,6 @@ const RULE_LAYERS = [
   regex,
   message: 'a rule never imports a screen; return an outcome or emit a signal the page listens to',
 }));
-/** Rule modules still talking to the player themselves; each leaves the list once it returns outcomes. */
-const NOT_YET_OUTCOMES = [
-];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'test-results/', 'dev-dist/', '.e2e-tmp/'] },
@@ -112,7 +109,7 @@ export default tseslint.config(
     // player's action returns an outcome its screen shows; a step of the settlement, the tick or a
     // timer emits a notice or figuresChanged (core/outcome).
     files: [`src/{${SUBSYSTEMS.replaceAll('|', ',')}}/**/*.ts`],
-    ignores: ['**/*.test.ts', `**/${'*'}{Page,Pages,Modal,Popup,Screens}.ts`, ...NOT_YET_OUTCOMES],
+    ignores: ['**/*.test.ts', `**/${'*'}{Page,Pages,Modal,Popup,Screens}.ts`],
     rules: {
       'no-restricted-imports': [
         'error',
