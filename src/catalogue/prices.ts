@@ -1,5 +1,6 @@
 // The futures and exchange-rate price timers. Each starts with the first showing of its page and then
 // runs for the rest of the program, redrawing its page whether it is shown or not.
+import { createTimers, type TimerHandle } from '../platform/lifetime';
 import { random } from '../platform/random';
 import { catalogueChanged, forexData, futuresData } from './tables';
 
@@ -44,23 +45,23 @@ export function moveForexRates(): void {
   catalogueChanged.forex.emit();
 }
 
-let futuresTimer: ReturnType<typeof setInterval> | undefined;
-let forexTimer: ReturnType<typeof setInterval> | undefined;
+const timers = createTimers('program');
+let futuresTimer: TimerHandle | undefined;
+let forexTimer: TimerHandle | undefined;
 
 /** Starts the futures timer unless it already runs. */
 export function startFuturesTimer(): void {
-  futuresTimer ??= setInterval(moveFuturesPrices, FUTURES_INTERVAL_MS);
+  futuresTimer ??= timers.every(FUTURES_INTERVAL_MS, moveFuturesPrices);
 }
 
 /** Starts the exchange-rate timer unless it already runs. */
 export function startForexTimer(): void {
-  forexTimer ??= setInterval(moveForexRates, FOREX_INTERVAL_MS);
+  forexTimer ??= timers.every(FOREX_INTERVAL_MS, moveForexRates);
 }
 
 /** Stops both timers, so the next showing starts them again (tests). */
 export function stopPriceTimers(): void {
-  clearInterval(futuresTimer);
-  clearInterval(forexTimer);
+  timers.stopAll();
   futuresTimer = undefined;
   forexTimer = undefined;
 }

@@ -1,5 +1,6 @@
 // The catalogue tables of the running program. A load leaves them alone; only a new start of the
-// program (or a test) begins again with the initial catalogues and no holdings.
+// program or "新游戏" (or a test) begins again with the initial catalogues and no holdings.
+import { registerRunTime } from '../platform/lifetime';
 import { createSignal, type Signal } from '../platform/signal';
 import {
   createAngelData,
@@ -71,3 +72,4 @@ export function resetCatalogueTables(): void {
   stampData = createStampData();
   nftData = createNftData();
 }
+registerRunTime('program', { resetCatalogueTables });

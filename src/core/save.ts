@@ -1,6 +1,7 @@
 import { now, nowIso } from '../platform/clock';
 import { keepAside } from '../platform/keepStore';
 import { log, logError } from '../platform/log';
+import { endLifetime } from '../platform/lifetime';
 import { askConfirm, showMessage } from '../ui/dialogs';
 import { MAX_DOCUMENT_DEPTH, nestsDeeperThan, restoreRecord, type RestoreReport } from './shape';
 import { getItem, removeItem, setItem } from '../platform/storage';
@@ -258,7 +259,9 @@ export function startNewGame(): void {
     logError('删除存档失败:', error);
   }
   removeRecoveryCopy();
+  // As at a program start: the record's run-time state ends with it, the program's begins again.
   replaceGameState(createGameState());
+  endLifetime('program');
   newGameStarted.emit();
 }
 

@@ -1,4 +1,5 @@
 import { now } from '../platform/clock';
+import { endLifetime } from '../platform/lifetime';
 import { createPlayers, createSettings, createUser, settingsShape, userShape } from './data';
 import type { Shape } from './shape';
 import { STARTING_CASH } from './config';
@@ -158,9 +159,13 @@ export function setAfterReplace(run: () => void): void {
   afterReplace = run;
 }
 
-/** Swaps in a complete record (a load), then runs the after-load work. */
+/**
+ * Swaps in a complete record (a load): what lived for the replaced record ends, its timers included,
+ * then the after-load work runs on the new one.
+ */
 export function replaceGameState(next: GameState): void {
   gameState = next;
+  endLifetime('record');
   afterReplace();
 }
 

@@ -2,6 +2,7 @@ import { done, notify, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { createSignal } from '../platform/signal';
 import { now, nowIso } from '../platform/clock';
+import { createTimers } from '../platform/lifetime';
 import { random } from '../platform/random';
 import { companyValue } from '../shell/accounting';
 import { fixed } from '../shell/format';
@@ -13,6 +14,8 @@ import type { Stock } from '../stocks/data';
 export const realEconomyChanged = createSignal();
 
 export const IPO_REVIEW_MS = 2000;
+/** The listing reviews: they run on across loads and look their application up in the live record. */
+const reviews = createTimers('program');
 const LISTING_PRICE = 10;
 const LISTED_INDUSTRY = '综合';
 /** The listing conditions of the first company: profitable years in a row, cumulative profit and net worth in 元. */
@@ -85,7 +88,7 @@ export function applyForIPO(): Outcome {
     // In 亿元, as every market value of the game.
     expectedMarketCap: (3 * figures.netWorth) / 100000000,
   });
-  setTimeout(() => reviewIPOApplication(id), IPO_REVIEW_MS);
+  reviews.after(IPO_REVIEW_MS, () => reviewIPOApplication(id));
   return done({ message: REAL_ECONOMY_MESSAGES.submitted });
 }
 

@@ -1,6 +1,7 @@
 // 21 points against a dealer who draws by rule: 1000 元 a hand, 2000 元 for a win. Run-time state only.
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
+import { registerRunTime } from '../platform/lifetime';
 import { createSignal } from '../platform/signal';
 import { done, refused, type Outcome } from '../core/outcome';
 
@@ -78,3 +79,4 @@ export function resetCardsData(): void {
   Object.assign(cardsData, createCardsData());
   cardsChanged.emit();
 }
+registerRunTime('record', { resetCardsData });

@@ -2,6 +2,7 @@
 // state lives for the run only.
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
+import { registerRunTime } from '../platform/lifetime';
 import { createSignal } from '../platform/signal';
 import { parseTypedNumber } from '../ui/numberInput';
 import { done, refused, type Outcome } from '../core/outcome';
@@ -105,3 +106,4 @@ export function resetRacingData(): void {
   Object.assign(racingData, createRacingData());
   racingChanged.emit();
 }
+registerRunTime('record', { resetRacingData });

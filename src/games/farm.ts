@@ -2,6 +2,7 @@
 // never mix with the cash.
 import { gameState } from '../core/state';
 import { now } from '../platform/clock';
+import { createTimers, type TimerHandle } from '../platform/lifetime';
 import { createSignal } from '../platform/signal';
 import { done, refused, type Outcome } from '../core/outcome';
 import { completeTask } from '../progress/tasks';
@@ -15,7 +16,8 @@ const GROWTH_FACTOR = 0.8;
 
 export const farmChanged = createSignal();
 
-let cropTimer: ReturnType<typeof setInterval> | null = null;
+const cropTimers = createTimers('program');
+let cropTimer: TimerHandle | null = null;
 
 function plotById(plotId: number): FarmPlot | undefined {
   return gameState.farm.plots.find((plot) => plot.id === plotId);
@@ -99,11 +101,11 @@ export function checkCropGrowth(): void {
 /** Started once when the program loads and never stopped; each step reads the record loaded then. */
 export function startCropTimer(): void {
   if (cropTimer !== null) return;
-  cropTimer = setInterval(checkCropGrowth, CROP_CHECK_MS);
+  cropTimer = cropTimers.every(CROP_CHECK_MS, checkCropGrowth);
 }
 
 /** Tests: back to a program whose crop timer never started. */
 export function stopCropTimer(): void {
-  if (cropTimer !== null) clearInterval(cropTimer);
+  cropTimers.stop(cropTimer);
   cropTimer = null;
 }

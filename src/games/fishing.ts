@@ -7,7 +7,7 @@ import { createSignal } from '../platform/signal';
 import { done, figuresChanged, refused, type Outcome } from '../core/outcome';
 import { completeTask } from '../progress/tasks';
 import type { Fish, FishingRod } from './data';
-import { createGameTimers, type TimerHandle } from './gameTimers';
+import { createTimers, registerRunTime, type TimerHandle } from '../platform/lifetime';
 
 export const FISHING_TASK_ID = 9;
 export const AUTO_FISHING_MS = 3000;
@@ -50,7 +50,8 @@ export const fishingChanged = createSignal();
 export const castChanged = createSignal();
 
 /** Timers of manual casts, ended by a load. */
-const castTimers = createGameTimers();
+const castTimers = createTimers('record');
+const autoTimers = createTimers('record');
 /** The automatic timer this run started; a handle read from a save names none of ours. */
 let autoTimer: TimerHandle | null = null;
 
@@ -194,7 +195,7 @@ function savedHandle(handle: TimerHandle): number | null {
 }
 
 function stopHeldAutoTimer(): void {
-  if (autoTimer !== null) clearInterval(autoTimer);
+  autoTimers.stop(autoTimer);
   autoTimer = null;
 }
 
@@ -214,7 +215,7 @@ export function toggleAutoFishing(): Outcome {
   if (fishing.baitCount <= 0) return refused('鱼饵不足，无法开始自动钓鱼');
   stopHeldAutoTimer();
   fishing.autoFishing = true;
-  autoTimer = setInterval(autoFishingTick, AUTO_FISHING_MS);
+  autoTimer = autoTimers.every(AUTO_FISHING_MS, autoFishingTick);
   fishing.autoFishingTimer = savedHandle(autoTimer);
   fishingChanged.emit();
   return done();
@@ -282,6 +283,7 @@ export function endCastsInFlight(): void {
   castChanged.emit();
   fishingChanged.emit();
 }
+registerRunTime('record', { endCastsInFlight, endAutoFishing });
 
 /** Tests: back to a program that never switched automatic fishing on. */
 export function resetAutoFishing(): void {

@@ -8,7 +8,7 @@ import { done, figuresChanged, refused, type Outcome } from '../core/outcome';
 import { formatAmount } from '../shell/format';
 import { completeTask } from '../progress/tasks';
 import type { Horse } from './data';
-import { createGameTimers } from './gameTimers';
+import { createTimers, registerRunTime } from '../platform/lifetime';
 
 export const RACE_MS = 4000;
 export const RACE_TASK_ID = 7;
@@ -44,7 +44,7 @@ export const raceView: RaceView = {
 /** After every change the race screen shows; the screen redraws itself. */
 export const horseRaceChanged = createSignal();
 
-const timers = createGameTimers();
+const timers = createTimers('record');
 
 export function selectHorse(horseId: number): void {
   gameState.horseRacing.selectedHorse = horseId;
@@ -147,3 +147,4 @@ export function endRaceInFlight(): void {
   raceView.result = null;
   horseRaceChanged.emit();
 }
+registerRunTime('record', { endRaceInFlight });

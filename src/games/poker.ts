@@ -2,6 +2,7 @@
 // call. Run-time state only.
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
+import { registerRunTime } from '../platform/lifetime';
 import { createSignal } from '../platform/signal';
 import { done, refused, type Outcome } from '../core/outcome';
 import { formatAmount } from '../shell/format';
@@ -96,3 +97,4 @@ export function resetPokerData(): void {
   Object.assign(pokerData, createPokerData());
   pokerChanged.emit();
 }
+registerRunTime('record', { resetPokerData });

@@ -6,7 +6,7 @@ import { random } from '../platform/random';
 import { done, figuresChanged, refused, type Outcome } from '../core/outcome';
 import { completeTask } from '../progress/tasks';
 import type { Dish } from './data';
-import { createGameTimers } from './gameTimers';
+import { createTimers, registerRunTime } from '../platform/lifetime';
 
 export const BUSINESS_DAY_MS = 2000;
 export const RESTAURANT_TASK_ID = 10;
@@ -19,7 +19,7 @@ export const restaurantView = { result: null as { message: string; income: strin
 
 export const restaurantChanged = createSignal();
 
-const timers = createGameTimers();
+const timers = createTimers('record');
 
 export function isDishAvailable(dish: Dish): boolean {
   return dish.unlocked || (dish.unlockLevel !== undefined && gameState.restaurant.level >= dish.unlockLevel);
@@ -92,3 +92,4 @@ export function endBusinessDaysInFlight(): void {
   restaurantView.result = null;
   restaurantChanged.emit();
 }
+registerRunTime('record', { endBusinessDaysInFlight });

@@ -5,7 +5,7 @@ import { pick } from '../platform/random';
 import { createSignal } from '../platform/signal';
 import { done, figuresChanged, notify, refused, type Outcome } from '../core/outcome';
 import { amountInYuan } from '../shell/format';
-import { createGameTimers } from './gameTimers';
+import { createTimers, registerRunTime } from '../platform/lifetime';
 
 export const SPIN_PRICE = 100;
 export const REEL_MS = 80;
@@ -29,7 +29,7 @@ export const slotsView = { display: null as string | null };
 
 export const slotsChanged = createSignal();
 
-const timers = createGameTimers();
+const timers = createTimers('record');
 
 function drawSymbols(): string[] {
   const symbols = slotsData.symbols;
@@ -102,3 +102,4 @@ export function endSlotSpinsInFlight(): void {
   slotsView.display = null;
   slotsChanged.emit();
 }
+registerRunTime('record', { endSlotSpinsInFlight });

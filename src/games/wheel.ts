@@ -3,7 +3,7 @@ import { createSignal } from '../platform/signal';
 import { gameState } from '../core/state';
 import { random } from '../platform/random';
 import { done, figuresChanged, refused, type Outcome } from '../core/outcome';
-import { createGameTimers } from './gameTimers';
+import { createTimers, registerRunTime } from '../platform/lifetime';
 
 export type PrizeType = 'diamond' | 'cash' | 'respin';
 
@@ -45,7 +45,7 @@ export const wheelView = { angle: 0, result: null as string | null };
 
 export const wheelChanged = createSignal();
 
-const timers = createGameTimers();
+const timers = createTimers('record');
 
 /** Walks the prizes subtracting weights from r × 120; the first that brings it to 0 or below is drawn. */
 export function drawPrize(): WheelPrize {
@@ -116,3 +116,4 @@ export function endSpinInFlight(): void {
   wheelView.result = null;
   wheelChanged.emit();
 }
+registerRunTime('record', { endSpinInFlight });

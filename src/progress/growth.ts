@@ -1,7 +1,8 @@
 // Skill tree, daily challenges and badges. Their tables belong to the running program: they are not
-// saved, and a restart begins with the initial values. Only the cash spent or received stays.
+// saved, and a restart or "新游戏" begins with the initial values. Only the cash spent or received stays.
 import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
+import { registerRunTime } from '../platform/lifetime';
 import { createSignal } from '../platform/signal';
 import { now } from '../platform/clock';
 import { amountInYuan } from '../shell/format';
@@ -82,13 +83,14 @@ export const badgesData = { badges: createBadges() };
 export const skillsChanged = createSignal();
 export const dailyChanged = createSignal();
 
-/** The tables as at program start (tests). */
+/** The tables as at program start. */
 export function resetGrowthTables(): void {
   skillTreeData.skills = createSkills();
   dailyChallengeData.challenges = createChallenges();
   dailyChallengeData.lastReset = '';
   badgesData.badges = createBadges();
 }
+registerRunTime('program', { resetGrowthTables });
 
 export function skillPrice(skill: Skill): number {
   return skill.cost * (skill.level + 1);

@@ -3,6 +3,7 @@
 import { rebaseSpeed } from '../shell/clock';
 import { gameState } from '../core/state';
 import { now } from '../platform/clock';
+import { createTimers, registerRunTime, type TimerHandle } from '../platform/lifetime';
 import type { Privilege } from './data';
 
 export const PRIVILEGE_SPEED = 10;
@@ -10,9 +11,10 @@ export const SPEED_PRIVILEGE_MS = 24 * 60 * 60 * 1000;
 
 /** The speed before the running privilege; null while none runs. */
 let speedBefore: number | null = null;
-let restoreTimer: ReturnType<typeof setTimeout> | null = null;
+let restoreTimer: TimerHandle | null = null;
 /** When the running restore is due (real time). */
 let restoreAt = 0;
+const timers = createTimers('record');
 
 function restoreSpeed(): void {
   restoreTimer = null;
@@ -24,18 +26,19 @@ function restoreSpeed(): void {
 /** Sets the privilege speed without moving the calendar and (re)starts the 24-hour restore. */
 export function startSpeedPrivilege(): void {
   if (speedBefore === null) speedBefore = gameState.timeSpeed;
-  if (restoreTimer !== null) clearTimeout(restoreTimer);
+  timers.stop(restoreTimer);
   rebaseSpeed(PRIVILEGE_SPEED);
   restoreAt = now() + SPEED_PRIVILEGE_MS;
-  restoreTimer = setTimeout(restoreSpeed, SPEED_PRIVILEGE_MS);
+  restoreTimer = timers.after(SPEED_PRIVILEGE_MS, restoreSpeed);
 }
 
 /** A loaded game keeps its own speed: the replaced game's pending restore is dropped. */
 export function cancelSpeedRestore(): void {
-  if (restoreTimer !== null) clearTimeout(restoreTimer);
+  timers.stop(restoreTimer);
   restoreTimer = null;
   speedBefore = null;
 }
+registerRunTime('record', { cancelSpeedRestore });
 
 /**
  * Where one speed-privilege entry stands: the time left of its 24 hours while the restore timer runs

@@ -36,10 +36,8 @@ export interface GameSchedule {
   readonly everyOtherDay: readonly Step[];
   /** Every tick of the clock, after the calendar and the periodic work. */
   readonly everyTick: readonly Step[];
-  /** After a load has replaced the record: drop run-time references into the old one. */
+  /** After a load has replaced the record: fix-ups of the loaded one. */
   readonly afterLoad: readonly Step[];
-  /** "新游戏", after the load steps: the program-wide tables begin again. */
-  readonly newGame: readonly Step[];
   /** After the player's own load ("加载存档", "导入存档") has succeeded. */
   readonly afterPlayerLoad: readonly Step[];
 }

@@ -1,4 +1,5 @@
 import { gameState } from '../core/state';
+import { registerRunTime } from '../platform/lifetime';
 import { createSignal } from '../platform/signal';
 import { monthIncomePaid, type AccountItem } from './accounting';
 import { currentSchedule, runEachGuarded } from './scheduleRunner';
@@ -35,12 +36,13 @@ export function lastSettlement(): SettlementAccount | null {
   return lastAccount;
 }
 
-/** After-load step: a replaced record's last settlement is not the loaded one's. */
+/** A replaced record's last settlement is not the loaded one's. */
 export function endLastSettlement(): void {
   if (lastAccount === null) return;
   lastAccount = null;
   lastSettlementChanged.emit();
 }
+registerRunTime('record', { endLastSettlement });
 
 /**
  * The monthly settlement, run by the tick on every 30th game day: the schedule's steps in order, each

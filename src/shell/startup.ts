@@ -10,7 +10,7 @@ import { allPageElements, mountPages } from '../ui/pages';
 import { resetClock, setTimeSpeed, startGameTimer } from './clock';
 import { bindHeaderLongPress, headerTemplate } from './header';
 import { updateUI } from './hud';
-import { currentSchedule, runAll, runEachGuarded } from './scheduleRunner';
+import { currentSchedule, runAll } from './scheduleRunner';
 import { fillBackBars, switchPage, tabBarTemplate, wirePlatformBack, wireTabs } from './navigation';
 import { backBarId, PAGES } from './pageSet';
 import { privacyModalTemplate, tapTapModalTemplate } from './startupScreens';
@@ -124,12 +124,11 @@ export function disagreePrivacy(): void {
 }
 
 /**
- * "新游戏": the clock stops, the program's tables begin again, and the player signs in afresh on the
- * new record; the start-up batch runs for it as at a first launch.
+ * "新游戏" (the program's run-time state has begun again with the record): the clock stops, and the
+ * player signs in afresh on the new record; the start-up batch runs for it as at a first launch.
  */
 function showSignInAfresh(): void {
   resetClock();
-  runEachGuarded(currentSchedule().newGame);
   setTimeout(startupBatch, BATCH_DELAY_MS);
   for (const page of allPageElements()) page.hidden = true;
   setHidden('homeHeader', true);

@@ -1,3 +1,5 @@
+import { registerRunTime } from '../platform/lifetime';
+
 // Recent prices of each stock in this session, for the small price path beside its figures (drawn by
 // the stock page). Run-time only: the save document does not carry it, and a load starts every path
 // afresh.
@@ -24,3 +26,4 @@ export function priceHistory(code: string): readonly number[] {
 export function clearPriceHistory(): void {
   histories.clear();
 }
+registerRunTime('record', { clearPriceHistory });

@@ -1,5 +1,6 @@
 import { done, refused, type Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
+import { registerRunTime } from '../platform/lifetime';
 import { createSignal } from '../platform/signal';
 import { monthStamp } from '../stocks/market';
 
@@ -30,6 +31,7 @@ export function lastMonthEarnings(): number {
 export function resetMonthEarnings(): void {
   monthEarnings = 0;
 }
+registerRunTime('record', { resetMonthEarnings });
 
 /** Stores one switch of the page at once; nothing is placed until the next settlement. */
 export function setAutoFinanceSwitch(which: AutoFinanceSwitch, on: boolean): void {

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { registerRunTime } from '../platform/lifetime';
 import { setHidden } from './dom';
 import { closeWithPage } from './pages';
 
@@ -35,8 +36,20 @@ export function modalTemplate(options: ModalOptions, body: TemplateResult): Temp
   </div>`;
 }
 
-/** Shows the dialog over the page on screen; leaving that page closes it through `close`. */
+/** What closes each dialog opened since the record was loaded (one closed since is closed again, harmlessly). */
+const openedClosers = new Set<() => void>();
+
+/** Shows the dialog over the page on screen; leaving that page, or a load, closes it through `close`. */
 export function showModal(id: string, close: () => void): void {
   setHidden(id, false);
+  openedClosers.add(close);
   closeWithPage(close);
 }
+
+/** What an open dialog was working on belongs to the record it was opened on. */
+function closeOpenDialogs(): void {
+  const closers = [...openedClosers];
+  openedClosers.clear();
+  for (const close of closers) close();
+}
+registerRunTime('record', { closeOpenDialogs });

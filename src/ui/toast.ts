@@ -1,5 +1,8 @@
+import { createTimers, type TimerHandle } from '../platform/lifetime';
+
 /** A short non-blocking notice at the bottom of the screen; unlike a message box it does not hold the clock. */
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const timers = createTimers('program');
+let hideTimer: TimerHandle | undefined;
 
 export function showToast(text: string, durationMs = 2500): void {
   let el = document.getElementById('toast');
@@ -12,8 +15,8 @@ export function showToast(text: string, durationMs = 2500): void {
   }
   el.textContent = text;
   el.hidden = false;
-  clearTimeout(hideTimer);
-  hideTimer = setTimeout(() => {
+  timers.stop(hideTimer);
+  hideTimer = timers.after(durationMs, () => {
     if (el) el.hidden = true;
-  }, durationMs);
+  });
 }
