@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { PAGES } from '../src/shell/pageSet';
 import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
 
 let browser: Browser;
@@ -56,9 +57,9 @@ describe('the spine in a phone browser', () => {
     expect(await page.isVisible('#homeHeader')).toBe(true);
     expect(page.url()).toMatch(/\/$/);
 
-    // Every back-bar slot carries the bar.
+    // Every back-bar slot carries the bar: one in each page the page table gives one.
     const bars = await page.$$eval('.back-bar-slot', (slots) => slots.map((s) => s.textContent?.trim()));
-    expect(bars.length).toBeGreaterThan(40);
+    expect(bars).toHaveLength(PAGES.filter((row) => row.backBar).length);
     expect(new Set(bars)).toEqual(new Set(['← 返回首页']));
     await context.close();
   });

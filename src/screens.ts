@@ -1,44 +1,9 @@
-// Every subsystem's screens register their pages here, before the page set is mounted.
-import './shell/homePage';
-import './shell/hubPage';
-import './shell/startupScreens';
+// Every subsystem's screens, registered before the page set is mounted: the modules the page table
+// names, found by their names (…Page, …Pages, …Screens). Each draws its pages through definePage.
+import { SCREEN_MODULES } from './shell/pageSet';
 import './shell/settlementToast';
-import './core/settingsPage';
-import './holdings/fundPage';
-import './holdings/bankPage';
-import './holdings/propertyPages';
-import './holdings/companyPage';
-import './holdings/antiquePage';
-import './holdings/cryptoPage';
-import './stocks/issuePage';
-import './stocks/rankPage';
-import './stocks/assetPage';
-import './online/socialPage';
-import './stocks/stockPage';
-import './stocks/recordPage';
-import './trading/riskControlPage';
-import './trading/autoFinancePage';
-import './trading/marginPage';
-import './trading/crossMarketPage';
-import './economy/ecosystemPage';
-import './economy/realEconomyPage';
-import './catalogue/financialPages';
-import './catalogue/dealPages';
-import './catalogue/collectiblePages';
-import './games/lotteryPages';
-import './games/horsePage';
-import './games/wheelPage';
-import './games/restaurantPage';
-import './games/fishingPage';
-import './games/farmPage';
-import './games/racingPage';
-import './games/cardsPage';
-import './games/pokerPage';
-import './games/slotsPage';
-import './trading/ipoPage';
-import './trading/quantPage';
-import './trading/marketPage';
-import './progress/taskPages';
-import './progress/shopPage';
-import './progress/codePage';
-import './progress/growthPages';
+
+const loaded = import.meta.glob('./*/*{Page,Pages,Screens}.ts', { eager: true });
+
+const missing = SCREEN_MODULES.filter((module) => !(`./${module}.ts` in loaded));
+if (missing.length > 0) throw new Error(`页面表所列的界面模块不存在：${missing.join('、')}`);

@@ -5,7 +5,7 @@ import { mountScreens } from '../testing/screens';
 import { el, press } from '../testing/text';
 import { byId } from '../ui/dom';
 import { fillBackBars, goBack, switchPage } from './navigation';
-import { PAGES, type PageId } from './pageSet';
+import { backBarId, PAGES, type PageId } from './pageSet';
 
 function visible(): string[] {
   return Array.from(document.querySelectorAll<HTMLElement>('section.page:not([hidden])')).map((el) => el.id);
@@ -18,15 +18,21 @@ beforeEach(() => {
 });
 
 describe('the page set', () => {
-  it('holds sixty pages, each a container; back-bar slots as listed, each filled at start-up', () => {
-    expect(PAGES).toHaveLength(60);
-    expect(new Set(PAGES.map((p) => p.id)).size).toBe(60);
-    for (const page of PAGES) expect(byId(page.id), page.id).not.toBeNull();
+  it('has unique ids, one container per row, and a filled back-bar slot in each row that carries one', () => {
+    const ids = PAGES.map((page) => page.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(Array.from(document.querySelectorAll('section.page'), (page) => page.id)).toEqual(ids);
+    const slots = Array.from(document.querySelectorAll('.back-bar-slot'));
+    expect(slots.map((slot) => slot.closest('section.page')?.id)).toEqual(
+      PAGES.filter((page) => page.backBar).map((page) => page.id),
+    );
+    for (const slot of slots) {
+      expect(slot.id).toBe(backBarId(slot.closest('section.page')?.id ?? ''));
+      expect(slot.querySelector('.back-btn')?.textContent?.trim()).toBe('← 返回首页');
+    }
     expect(byId('marketMakerBackBar')?.textContent?.trim()).toBe('← 返回首页');
     expect(byId('futuresBackBar')?.textContent?.trim()).toBe('← 返回首页');
     expect(byId('quantBackBar')).toBeNull();
-    expect(document.querySelectorAll('.back-bar-slot')).toHaveLength(50);
-    expect(document.querySelectorAll('.back-bar-slot .back-btn')).toHaveLength(50);
   });
 });
 
@@ -96,6 +102,17 @@ describe('the hub', () => {
     );
     const unreached = PAGES.map((page) => page.id).filter((id) => !reached.has(id));
     expect(unreached).toEqual(['logoPage', 'nameInputPage']);
+  });
+
+  it('has one button for each row the table links, in the row’s section and with its caption', () => {
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('#myPage [data-page]'));
+    const linked = PAGES.filter((page) => page.hub);
+    expect(buttons.map((button) => button.dataset.page).sort()).toEqual(linked.map((page) => page.id).sort());
+    for (const page of linked) {
+      const button = buttons.find((candidate) => candidate.dataset.page === page.id);
+      const section = button?.closest('section')?.querySelector('.section-title')?.textContent;
+      expect([section, button?.textContent?.trim()], page.id).toEqual(page.hub);
+    }
   });
 });
 

@@ -41,6 +41,11 @@ export function pageDefinition(pageId: string): PageDefinition | undefined {
   return definitions.get(pageId);
 }
 
+/** The ids of every page a screen has defined so far. */
+export function definedPageIds(): string[] {
+  return [...definitions.keys()];
+}
+
 /** For each page, what closes the dialogs opened over it. */
 const dialogClosers = new Map<string, Set<() => void>>();
 
