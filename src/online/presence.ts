@@ -1,4 +1,5 @@
 import { getJson, postJson } from '../platform/http';
+import { createTimers, type TimerHandle } from '../platform/lifetime';
 import { createSignal } from '../platform/signal';
 import { currentDeviceId, generatePlayerName, loadIdentity } from './identity';
 import { disableRankSubmission, enableRankSubmission, submitRankData } from './leaderboard';
@@ -11,8 +12,9 @@ export const playerNameKnown = createSignal<string>();
 /** The online-count poll is due; the header asks for the count where it has a counter. */
 export const onlinePollDue = createSignal();
 
-let heartbeatTimer: ReturnType<typeof setInterval> | undefined;
-let pollTimer: ReturnType<typeof setInterval> | undefined;
+/** The heartbeat and the online poll run for the whole program, across loads and "新游戏". */
+const timers = createTimers('program');
+let heartbeatTimer: TimerHandle | undefined;
 let heartbeatInFlight = false;
 let pollInFlight = false;
 
@@ -67,16 +69,14 @@ export function startOnlinePresence(): void {
   void sendHeartbeat();
   onlinePollDue.emit();
   void submitRankData();
-  heartbeatTimer = setInterval(() => void sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
-  pollTimer = setInterval(() => onlinePollDue.emit(), ONLINE_POLL_INTERVAL_MS);
+  heartbeatTimer = timers.every(HEARTBEAT_INTERVAL_MS, () => void sendHeartbeat());
+  timers.every(ONLINE_POLL_INTERVAL_MS, () => onlinePollDue.emit());
 }
 
 /** Stops the timers and the submissions; the tests start each case from here. */
 export function stopOnlinePresence(): void {
-  clearInterval(heartbeatTimer);
-  clearInterval(pollTimer);
+  timers.stopAll();
   heartbeatTimer = undefined;
-  pollTimer = undefined;
   heartbeatInFlight = false;
   pollInFlight = false;
   disableRankSubmission();
