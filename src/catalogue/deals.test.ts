@@ -11,7 +11,7 @@ import { byId } from '../ui/dom';
 import { setDialogHandlers } from '../ui/dialogs';
 import { acquireCompany, investAngel, quoteAcquisition, toggleMarketMaker } from './deals';
 import { angelData, maData, marketMakerData } from './tables';
-import { button, card, holdingLine, resetCatalogue } from './testPages';
+import { button, card, holdingLine, resetCatalogue } from '../testing/catalogue';
 
 let dialogs: RecordedDialogs;
 

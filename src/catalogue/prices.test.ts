@@ -8,7 +8,7 @@ import { setRandomSource } from '../platform/random';
 import { buyForex, buyFutures } from './financial';
 import { moveForexRates, moveFuturesPrices } from './prices';
 import { forexData, futuresData } from './tables';
-import { button, card, cardLines, holdingLine, resetCatalogue, typeInto } from './testPages';
+import { button, card, cardLines, holdingLine, resetCatalogue, typeInto } from '../testing/catalogue';
 
 let dialogs: RecordedDialogs;
 

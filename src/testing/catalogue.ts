@@ -1,6 +1,6 @@
 // Helpers for the catalogue page tests: cards by list, their texts, inputs and buttons.
-import { stopPriceTimers } from './prices';
-import { resetCatalogueTables } from './tables';
+import { stopPriceTimers } from '../catalogue/prices';
+import { resetCatalogueTables } from '../catalogue/tables';
 
 /** A new run of the catalogue markets: initial catalogues, no holdings, no price timer. */
 export function resetCatalogue(): void {
