@@ -148,11 +148,13 @@ function report(results: PageResult[], isolated: boolean): void {
   const figures = (ticks: Tick[]) => {
     const ms = ticks.map((t) => t.ms);
     const withLayout = ticks.map((t) => t.withLayoutMs);
+    const withLayoutP95 = percentile(withLayout, 0.95);
     return {
       count: String(ticks.length),
       median: median(ms),
       p95: percentile(ms, 0.95),
-      withLayout: [fmt(median(withLayout)), fmt(percentile(withLayout, 0.95))],
+      withLayoutP95,
+      withLayout: [fmt(median(withLayout)), fmt(withLayoutP95)],
     };
   };
   console.log(
@@ -195,7 +197,12 @@ function report(results: PageResult[], isolated: boolean): void {
   for (const r of results) {
     const f = figures(of(r.timed, 'priceDay'));
     const met = { left: r.label === 'stock' ? verdict(f.p95 <= TARGET_PRICE_DAY_P95_MS) : 'no target' };
-    console.log(row(r.label, [f.count, fmt(f.median), fmt(f.p95), met, ...f.withLayout]));
+    // The target is the callbacks'; what the phone then pays for the frame is judged beside it.
+    const framed =
+      r.label === 'stock'
+        ? `   ${verdict(f.withLayoutP95 <= TARGET_PRICE_DAY_P95_MS)} with style and layout`
+        : '';
+    console.log(row(r.label, [f.count, fmt(f.median), fmt(f.p95), met, ...f.withLayout]) + framed);
   }
   const settlements = results.flatMap((r) => of(r.timed, 'settlement').map((t) => `${r.label} ${fmt(t.ms)}`));
   if (settlements.length > 0) console.log(`  settlement ticks: ${settlements.join(', ')}`);
