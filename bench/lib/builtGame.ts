@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../../server/app';
 import { projectRoot } from './chromium';
@@ -9,8 +9,6 @@ import { projectRoot } from './chromium';
 export interface BuiltGame {
   /** Where our server listens, e.g. http://127.0.0.1:40123 */
   origin: string;
-  /** The build it serves (precompressed as for a deployment). */
-  outDir: string;
   close(): Promise<void>;
 }
 
@@ -33,7 +31,6 @@ export async function serveBuiltGame(extraFiles: Record<string, string> = {}): P
     const origin = await app.listen({ host: '127.0.0.1', port: 0 });
     return {
       origin,
-      outDir,
       async close() {
         await app.close();
         fs.rmSync(workDir, { recursive: true, force: true });
@@ -65,8 +62,8 @@ export function returningPlayerStorage(origin: string, saveDocument: string) {
 
 /** A phone-sized context, as the browser tests open the game; the service worker stays out of it. */
 export function newPhoneContext(
-  browser: { newContext: (options: object) => Promise<BrowserContext> },
-  options: object = {},
+  browser: Browser,
+  options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -10,7 +10,7 @@ const TRADE_RECORDS = 500;
 /** A whole amount of shares around `value` 元 at `price`. */
 const sharesFor = (value: number, price: number) => Math.max(100, Math.round(value / price / 100) * 100);
 
-export function heavySaveState(at = Date.now()): GameState {
+function heavySaveState(at = Date.now()): GameState {
   const state = createGameState();
   const iso = new Date(at).toISOString();
 
