@@ -9,7 +9,15 @@ import { updateCatalogueCashUI } from './cataloguePage';
 import { buyArt, buyWine } from './collectibles';
 import { buyBond } from './financial';
 import { bondData, forexData, futuresData, goldData, optionsData, reitsData, wineData } from './tables';
-import { button, card, cardLines, cashCard, holdingLine, resetCatalogue, typeInto } from '../testing/catalogue';
+import {
+  button,
+  card,
+  cardLines,
+  cashCard,
+  holdingLine,
+  resetCatalogue,
+  typeInto,
+} from '../testing/catalogue';
 
 let dialogs: RecordedDialogs;
 
