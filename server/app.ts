@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { pino } from 'pino';
 import { answerEveryRequest, badUrlAnswer, clientErrorAnswer } from './plugins/answers';
+import { drainOnClose } from './plugins/draining';
 import { helmetHeaders } from './plugins/securityHeaders';
 import { type RateLimit } from './plugins/rateLimit';
 import { apiRoutes } from './routes/api';
@@ -43,9 +44,16 @@ export interface Timeouts {
    * common load balancers, so they close idle connections first and never send on one we drop.
    */
   keepAliveMs: number;
+  /** At close, how long the requests in flight may take before their connections are cut. */
+  drainMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 10_000, headersMs: 10_000, keepAliveMs: 72_000 };
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 10_000,
+  headersMs: 10_000,
+  keepAliveMs: 72_000,
+  drainMs: 5_000,
+};
 
 /**
  * Per client address, on /api/. A playing client sends about one request a second (see the
@@ -93,6 +101,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // No type coercion: "100" or true is not a figure, and a repeated query key is not a device id.
     ajv: { customOptions: { coerceTypes: false } },
   });
+
+  drainOnClose(app, timeouts.drainMs);
 
   // Bodies are JSON only; other media types get 415 instead of reaching validation as text.
   app.removeContentTypeParser('text/plain');

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { SQLITE_FILE_NAME } from './stores/sqlite';
+import { rawConnection } from './test/rawConnection';
 import { killServerProcess, startServerProcess, type ServerProcess } from './test/serverProcess';
 
 let dataDir: string;
@@ -107,5 +108,42 @@ describe('the server process on Redis', () => {
     await expect(
       startServerProcess({ LEADERBOARD_STORE: 'redis', REDIS_URL: 'redis://127.0.0.1:1' }),
     ).rejects.toThrow(/exited \(1\)[\s\S]*cannot reach Redis/);
+  });
+});
+
+const processStores: [string, () => Record<string, string>][] = [
+  ['SQLite', () => ({ DATA_DIR: dataDir })],
+  [
+    'Redis',
+    () => ({
+      LEADERBOARD_STORE: 'redis',
+      REDIS_URL: inject('redisUrl'),
+      REDIS_KEY_PREFIX: `test:${randomUUID()}:`,
+    }),
+  ],
+];
+
+describe.each(processStores)('the server process on %s at SIGTERM', (_store, env) => {
+  it('closes idle and half-sent connections, closes the store and exits with 0', async () => {
+    server = await startServerProcess({ ...env(), LOG_LEVEL: 'info' });
+    const port = Number(new URL(server.origin).port);
+    const idle = await rawConnection(port);
+    idle.send('GET /api/online HTTP/1.1\r\nHost: x\r\n\r\n');
+    await idle.receive(/"count":\d+/);
+    const halfSent = await rawConnection(port);
+    halfSent.send('GET /api/online HTTP/1.1\r\nHost: x\r\n');
+    const trickling = await rawConnection(port);
+    trickling.send(
+      'POST /api/heartbeat HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"dev',
+    );
+    // Answered after the bytes above were sent, so the server has read them.
+    await getJson(`${server.origin}/api/online`);
+
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    expect(server.output()).not.toContain('shutdown took too long');
+    for (const connection of [idle, halfSent, trickling]) await connection.closed;
+    // The store was closed: SQLite's last connection removes the write-ahead log.
+    expect(fs.readdirSync(dataDir).filter((name) => name.endsWith('-wal'))).toEqual([]);
   });
 });

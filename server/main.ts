@@ -1,6 +1,7 @@
 import { DEFAULT_RATE_LIMIT, buildServer } from './app';
 import { readSettings } from './settings';
 
+/** Above the drain of the requests in flight (DEFAULT_TIMEOUTS.drainMs) and the store's close. */
 const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
@@ -23,7 +24,8 @@ async function main(): Promise<void> {
       process.exit(1);
     }, SHUTDOWN_GRACE_MS);
     force.unref();
-    // Stops accepting, finishes the requests in flight, then closes the store.
+    // Stops accepting, finishes the requests in flight and closes every other connection, then
+    // closes the store.
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

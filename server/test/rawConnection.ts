@@ -1,0 +1,54 @@
+import net from 'node:net';
+
+/** A client connection that sends exactly the bytes given, for requests no HTTP client would send. */
+export interface RawConnection {
+  send(bytes: string): void;
+  /** Everything the server sent so far. */
+  received(): string;
+  /** Resolves once the server has sent text matching `pattern` (rejects if it closes first). */
+  receive(pattern: RegExp): Promise<string>;
+  /** Resolves with everything received once the connection has closed. */
+  closed: Promise<string>;
+  close(): void;
+}
+
+export function rawConnection(port: number): Promise<RawConnection> {
+  const socket = net.connect(port, '127.0.0.1');
+  let text = '';
+  const waiting = new Set<() => void>();
+  socket.on('data', (chunk) => {
+    text += chunk.toString();
+    for (const check of waiting) check();
+  });
+  socket.on('error', () => undefined); // a reset ends the connection like a close
+  const closed = new Promise<string>((resolve) =>
+    socket.once('close', () => {
+      for (const check of waiting) check();
+      resolve(text);
+    }),
+  );
+  const connection: RawConnection = {
+    send: (bytes) => void socket.write(bytes),
+    received: () => text,
+    receive: (pattern) =>
+      new Promise((resolve, reject) => {
+        const check = (): void => {
+          if (pattern.test(text)) {
+            waiting.delete(check);
+            resolve(text);
+          } else if (socket.destroyed) {
+            waiting.delete(check);
+            reject(new Error(`connection closed before ${pattern}; received: ${text}`));
+          }
+        };
+        waiting.add(check);
+        check();
+      }),
+    closed,
+    close: () => socket.destroy(),
+  };
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(connection));
+    socket.once('error', reject);
+  });
+}
