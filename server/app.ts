@@ -96,6 +96,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
     },
     trustProxy: trustProxyOption(options.trustProxy),
+    // Requests read while closing get our own 503 (answerEveryRequest), with the usual headers.
+    return503OnClosing: false,
     clientErrorHandler: clientErrorAnswer(headers),
     frameworkErrors: badUrlAnswer(headers),
     // No type coercion: "100" or true is not a figure, and a repeated query key is not a device id.

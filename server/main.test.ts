@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { SQLITE_FILE_NAME } from './stores/sqlite';
-import { rawConnection } from './test/rawConnection';
+import { parseResponses, rawConnection } from './test/rawConnection';
+import { startRedisServer } from './test/redisServer';
 import { killServerProcess, startServerProcess, type ServerProcess } from './test/serverProcess';
 
 let dataDir: string;
@@ -145,5 +146,45 @@ describe.each(processStores)('the server process on %s at SIGTERM', (_store, env
     for (const connection of [idle, halfSent, trickling]) await connection.closed;
     // The store was closed: SQLite's last connection removes the write-ahead log.
     expect(fs.readdirSync(dataDir).filter((name) => name.endsWith('-wal'))).toEqual([]);
+  });
+});
+
+describe('the server process closing while Redis stalls', () => {
+  it('answers the request in flight and one read while closing with JSON 503s, then exits with 0', async () => {
+    const redis = await startRedisServer();
+    try {
+      server = await startServerProcess({
+        LEADERBOARD_STORE: 'redis',
+        REDIS_URL: redis.url,
+        LOG_LEVEL: 'info',
+      });
+      const connection = await rawConnection(Number(new URL(server.origin).port));
+      redis.pause();
+      connection.send('GET /api/rank/my?deviceId=device_a HTTP/1.1\r\nHost: x\r\n\r\n');
+      // Answered without the store after the request above was sent, so the server has read it.
+      expect((await fetch(`${server.origin}/api/nothing`)).status).toBe(404);
+
+      server.child.kill('SIGTERM');
+      await server.untilOutput(/shutting down/);
+      connection.send('GET /api/rank/top100 HTTP/1.1\r\nHost: x\r\n\r\n');
+      const answers = parseResponses(await connection.closed);
+
+      // The first waited for Redis until its command timed out; the second came while closing.
+      expect(answers.map((answer) => answer.status)).toEqual([503, 503]);
+      for (const { headers, body } of answers) {
+        expect(headers).toMatchObject({
+          'content-type': expect.stringMatching(/^application\/json/),
+          'retry-after': '5',
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': expect.stringContaining("default-src 'self'"),
+        });
+        expect(JSON.parse(body)).toMatchObject({ statusCode: 503, error: 'Service Unavailable' });
+      }
+      expect(answers[1].headers.connection).toBe('close');
+      redis.resume();
+      expect(await server.exited).toBe(0);
+    } finally {
+      await redis.stop();
+    }
   });
 });

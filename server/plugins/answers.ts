@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StoreUnavailableError } from '../stores/unavailable';
 import type { StoreWatch } from '../storeWatch';
+import type { AnsweringSocket } from './draining';
 
 /** Seconds a client is asked to wait before trying again after a 503. */
 const RETRY_AFTER_S = 5;
@@ -32,11 +33,20 @@ export function answerEveryRequest(
   watch: StoreWatch,
 ): void {
   const log = app.serverLog;
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
   app.addHook('onRequest', (request, reply, done) => {
     // What Fastify and our handlers log about this request goes to the server's log.
     request.log = log;
     reply.log = log;
     reply.headers(headers);
+    if (closing) {
+      answerWhileClosing(request, reply);
+      return;
+    }
     const encoding = request.headers['content-encoding'];
     if (encoding !== undefined && !READABLE_ENCODINGS.has(encoding.trim().toLowerCase())) {
       void reply.code(415).send(errorBody(415, 'Content-Encoding is not supported; send the body as it is'));
@@ -81,6 +91,21 @@ export function answerEveryRequest(
       .code(status)
       .send(errorBody(status, status === 500 ? 'Internal Server Error' : error.message));
   });
+}
+
+/**
+ * A request read after the server began closing: 503, so that the client or its load balancer
+ * tries another instance, and the connection ends after it. The answer to a request read before
+ * on the same connection (pipelined) goes out first; it no longer needs to close the connection.
+ */
+function answerWhileClosing(request: FastifyRequest, reply: FastifyReply): void {
+  const earlier = (request.raw.socket as AnsweringSocket)._httpMessage;
+  if (earlier && earlier !== reply.raw && !earlier.headersSent) earlier.removeHeader('connection');
+  void reply
+    .code(503)
+    .header('connection', 'close')
+    .header('retry-after', String(RETRY_AFTER_S))
+    .send(errorBody(503, 'The server is shutting down; try again'));
 }
 
 /** Fastify's answer to a URL it cannot decode, without the URL (the default echoes it). */

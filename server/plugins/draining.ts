@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 /** The response a connection is answering now; Node's own name for it, read by its closeIdleConnections too. */
-type AnsweringSocket = Socket & { _httpMessage?: ServerResponse | null };
+export type AnsweringSocket = Socket & { _httpMessage?: ServerResponse | null };
 
 /**
  * How the server's connections end when it closes. Node's server.close() stops accepting and
@@ -33,12 +33,16 @@ export function drainOnClose(app: FastifyInstance, drainMs: number): void {
 
 function endWhenAnswered(socket: AnsweringSocket): void {
   const response = socket._httpMessage;
-  if (!response || response.writableEnded || !response.req.complete) {
+  if (!response || !response.req.complete) {
     socket.destroy();
     return;
   }
   if (!response.headersSent) response.setHeader('connection', 'close');
   // Node ends the connection itself after a "Connection: close" answer; one already under way
-  // when the server began closing went out as keep-alive, so it is ended here.
-  response.once('finish', () => socket.destroySoon());
+  // when the server began closing went out as keep-alive, so it is ended here, unless a request
+  // read after it (answered 503) is now being answered.
+  response.once('finish', () => {
+    if (socket._httpMessage) endWhenAnswered(socket);
+    else socket.destroySoon();
+  });
 }

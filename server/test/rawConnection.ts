@@ -52,3 +52,35 @@ export function rawConnection(port: number): Promise<RawConnection> {
     socket.once('error', reject);
   });
 }
+
+export interface RawResponse {
+  status: number;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The HTTP/1.1 responses in `text`, one after another, each with a Content-Length. */
+export function parseResponses(text: string): RawResponse[] {
+  const responses: RawResponse[] = [];
+  let rest = text;
+  while (rest.length > 0) {
+    const end = rest.indexOf('\r\n\r\n');
+    if (end < 0) throw new Error(`not a whole response: ${rest}`);
+    const [statusLine, ...lines] = rest.slice(0, end).split('\r\n');
+    const headers: Record<string, string> = {};
+    for (const line of lines) {
+      const colon = line.indexOf(':');
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const length = Number(headers['content-length'] ?? 0);
+    const bodyBytes = Buffer.from(rest.slice(end + 4));
+    responses.push({
+      status: Number(statusLine.split(' ')[1]),
+      headers,
+      body: bodyBytes.subarray(0, length).toString(),
+    });
+    rest = bodyBytes.subarray(length).toString();
+  }
+  return responses;
+}

@@ -7,6 +7,10 @@ import path from 'node:path';
 export interface RunningRedis {
   url: string;
   port: number;
+  /** Stops the process where it is (SIGSTOP): connections stay open and nothing is answered. */
+  pause(): void;
+  /** Lets a paused process go on (SIGCONT). */
+  resume(): void;
   stop(): Promise<void>;
 }
 
@@ -109,8 +113,11 @@ async function launch(binary: string, port: number): Promise<RunningRedis> {
   return {
     url: `redis://127.0.0.1:${port}`,
     port,
+    pause: () => void child.kill('SIGSTOP'),
+    resume: () => void child.kill('SIGCONT'),
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGCONT'); // a paused process would never act on SIGTERM
         const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
         child.kill('SIGTERM');
         const timer = setTimeout(() => child.kill('SIGKILL'), 5000);

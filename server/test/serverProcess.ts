@@ -50,6 +50,8 @@ export interface ServerProcess {
   /** Resolves with the exit code (or the signal's name) once the process has ended. */
   exited: Promise<number | string>;
   output(): string;
+  /** Resolves once the output so far matches `pattern` (rejects if the process ends first). */
+  untilOutput(pattern: RegExp): Promise<void>;
 }
 
 const STARTUP_TIMEOUT_MS = 20_000;
@@ -107,7 +109,20 @@ export function startServerProcess(
       if (!match) return;
       clearTimeout(timer);
       child.stdout.off('data', onData);
-      resolve({ child, origin: match[1], exited, output: () => output });
+      const untilOutput = (pattern: RegExp): Promise<void> =>
+        new Promise((found, ended) => {
+          const check = (): void => {
+            if (!pattern.test(output)) return;
+            child.stdout.off('data', check);
+            child.stderr.off('data', check);
+            found();
+          };
+          child.stdout.on('data', check);
+          child.stderr.on('data', check);
+          void exited.then(() => ended(new Error(`exited before printing ${pattern}:\n${output}`)));
+          check();
+        });
+      resolve({ child, origin: match[1], exited, output: () => output, untilOutput });
     };
     child.stdout.on('data', onData);
     void exited.then((code) => {
