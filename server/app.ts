@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -108,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Bodies are JSON only; other media types get 415 instead of reaching validation as text.
   app.removeContentTypeParser('text/plain');
+  readJsonAsUtf8(app);
 
   app.decorate('serverLog', pino({ level: options.logger ? (options.logLevel ?? 'info') : 'silent' }));
   const storeWatch = new StoreWatch();
@@ -147,6 +149,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
   return app;
+}
+
+/**
+ * JSON bodies must be valid UTF-8: Fastify's own parser decodes invalid bytes to U+FFFD, which
+ * would store a name other than the one sent. Otherwise parsed as Fastify parses JSON.
+ */
+function readJsonAsUtf8(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body: Buffer, done) => {
+    if (!isUtf8(body)) {
+      done(Object.assign(new Error('The body is not valid UTF-8'), { statusCode: 400 }), undefined);
+      return;
+    }
+    return parseJson(request, body.toString('utf8'), done);
+  });
 }
 
 /** A hop count becomes "trust that many proxies next to us"; addresses and true pass as they are. */

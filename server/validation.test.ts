@@ -78,6 +78,19 @@ describe('bad input', () => {
         ['only ideographic spaces', '\u3000\u3000'],
         ['a lone high surrogate', '玩家\ud83d'],
         ['a lone low surrogate', '\ude00玩家'],
+        ['a combining grapheme joiner alone', '\u034f'],
+        ['variation selectors alone', '\ufe00\ufe0f'],
+        ['a variation selector repeated', '\ufe0f'.repeat(12)],
+        ['Khmer inherent vowels alone', '\u17b4\u17b5'],
+        ['Mongolian free variation selectors alone', '\u180b\u180c\u180d'],
+        ['ideographic variation selectors alone', '\u{e0100}\u{e01ef}'],
+        ['a variation selector at the start', '\ufe0f玩家'],
+        ['a variation selector after a space', '玩家 \ufe0f'],
+        ['an unassigned code point', '玩家\u0e00'],
+        ['a noncharacter', '玩家\uffff'],
+        ['the null notehead', '\u{1d159}'],
+        ['a letter with 31 combining marks', `e${'\u0301'.repeat(31)}`],
+        ['five combining marks in a row', 'e\u0301\u0302\u0303\u0304\u0305'],
       ] as const
     ).map(([what, name]): [string, InjectOptions, number] => [
       `submission with ${what} in the name`,
@@ -95,6 +108,27 @@ describe('bad input', () => {
       400,
     ],
     ['malformed JSON', raw('/api/rank/submit', '{"deviceId":"d","name":'), 400],
+    ...(
+      [
+        ['a byte that is never UTF-8', [0xff]],
+        ['a truncated sequence', [0xe7, 0x8e]],
+        ['an overlong encoding', [0xc0, 0xaf]],
+        ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+      ] as const
+    ).map(([what, bytes]): [string, InjectOptions, number] => [
+      `a body with ${what}`,
+      {
+        method: 'POST',
+        url: '/api/rank/submit',
+        headers: json,
+        payload: Buffer.concat([
+          Buffer.from('{"deviceId":"d","name":"玩家'),
+          Buffer.from(bytes),
+          Buffer.from('","asset":1}'),
+        ]),
+      },
+      400,
+    ]),
     ['an empty JSON body', raw('/api/heartbeat', ''), 400],
     ['a text/plain body', raw('/api/heartbeat', JSON.stringify(good), { 'content-type': 'text/plain' }), 415],
     [
@@ -133,6 +167,11 @@ describe('edge input', () => {
     ['a 32-character name', { name: '玩'.repeat(32) }],
     ['a name of 32 characters outside the BMP', { name: '😀'.repeat(32) }],
     ['a name with markup (stored as text)', { name: '<img src=x onerror=alert(1)>' }],
+    ['an emoji with its presentation selector', { name: '玩家❤\ufe0f' }],
+    ['a keycap', { name: '玩家1\ufe0f\u20e3' }],
+    ['four combining marks on a letter', { name: 'e\u0301\u0302\u0303\u0304' }],
+    ['a Vietnamese name written with combining marks', { name: 'Nguye\u0302\u0303n' }],
+    ['a Tibetan stack', { name: 'བསྒྲུབས' }],
     ['an asset of 0', { asset: 0 }],
     ['an asset with fractions', { asset: 1234.5678 }],
   ];

@@ -3,16 +3,32 @@
 
 const deviceId = { type: 'string', pattern: '^[A-Za-z0-9_]{1,64}$' } as const;
 
-// 1 to 32 characters (code points), not blank; refused anywhere in it: control characters,
-// format characters (zero-width spaces and joiners, U+2060-U+2064, U+FEFF, soft hyphen, and the
-// bidirectional marks, embeddings, overrides and isolates, which would reorder the other rows of
-// the leaderboard), lone surrogates (they cannot be stored as UTF-8), the line and paragraph
-// separators, and the fillers that show as nothing (Hangul fillers, the braille blank).
+/** Refused anywhere in a name; `[^…]` of a regular expression. */
+const REFUSED = [
+  // control and format characters (zero-width spaces and joiners, U+2060-U+2064, U+FEFF, soft
+  // hyphen, and the bidirectional marks, embeddings, overrides and isolates, which would reorder
+  // the other rows of the leaderboard), lone surrogates (they cannot be stored as UTF-8),
+  // unassigned code points and noncharacters, the line and paragraph separators
+  '\\p{Cc}\\p{Cf}\\p{Cs}\\p{Cn}\\p{Zl}\\p{Zp}',
+  // letters and symbols that show as nothing: Hangul fillers, the braille blank, the null notehead
+  '\\u115F\\u1160\\u2800\\u3164\\uFFA0\\u{1D159}',
+].join('');
+/** A character that shows: not a space, a mark, an invisible one or one of the refused. */
+const VISIBLE = '[^\\s\\p{M}\\p{C}\\p{Z}\\p{Default_Ignorable_Code_Point}]';
+const VARIATION_SELECTOR = '[\\uFE00-\\uFE0F\\u180B-\\u180D\\u180F\\u{E0100}-\\u{E01EF}]';
+/** Combining marks in a row beyond which a name is refused: stacked marks spill over other rows. */
+const MARKS_IN_A_ROW = 4;
+
+// 1 to 32 characters (code points) with at least one that shows; none refused above, no
+// variation selector standing alone (at the start, after a space or a mark), and no more than
+// MARKS_IN_A_ROW combining marks in a row.
 const name = {
   type: 'string',
   minLength: 1,
   maxLength: 32,
-  pattern: '^(?!\\s*$)[^\\p{Cc}\\p{Cf}\\p{Cs}\\p{Zl}\\p{Zp}\\u115F\\u1160\\u2800\\u3164\\uFFA0]*$',
+  pattern:
+    `^(?=[^]*${VISIBLE})(?![^]*\\p{M}{${MARKS_IN_A_ROW + 1}})` +
+    `(?![^]*(?:^|[\\s\\p{M}])${VARIATION_SELECTOR})[^${REFUSED}]*$`,
 } as const;
 
 // JSON numbers only (no coercion from strings); overlarge literals such as 1e400 parse to

@@ -2,7 +2,7 @@ import net from 'node:net';
 
 /** A client connection that sends exactly the bytes given, for requests no HTTP client would send. */
 export interface RawConnection {
-  send(bytes: string): void;
+  send(bytes: string | Buffer): void;
   /** Everything the server sent so far. */
   received(): string;
   /** Resolves once the server has sent text matching `pattern` (rejects if it closes first). */

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseResponses, rawConnection, type RawResponse } from './test/rawConnection';
+import { killServerProcess, startServerProcess, type ServerProcess } from './test/serverProcess';
+
+// Requests as a hostile or broken client writes them, byte for byte, to the server process.
+let dataDir: string;
+let server: ServerProcess;
+let port: number;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'leaderboard-wire-'));
+  server = await startServerProcess({ DATA_DIR: dataDir });
+  port = Number(new URL(server.origin).port);
+});
+
+afterAll(async () => {
+  await killServerProcess(server);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Sends the bytes on a connection of their own and reads the answers until the server closes it. */
+async function answersTo(...pieces: (string | Buffer)[]): Promise<RawResponse[]> {
+  const connection = await rawConnection(port);
+  for (const piece of pieces) connection.send(piece);
+  return parseResponses(await connection.closed);
+}
+
+function submission(body: Buffer): Buffer {
+  return Buffer.concat([
+    Buffer.from(
+      'POST /api/rank/submit HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    ),
+    body,
+  ]);
+}
+
+const submissionOf = (name: string | Buffer): Buffer =>
+  submission(
+    Buffer.concat([
+      Buffer.from('{"deviceId":"device_wire","name":"'),
+      Buffer.from(name),
+      Buffer.from('","asset":1}'),
+    ]),
+  );
+
+function expectJsonError(answer: RawResponse, status: number): void {
+  expect(answer.status).toBe(status);
+  expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  expect(answer.headers['content-security-policy']).toContain("default-src 'self'");
+  expect(JSON.parse(answer.body)).toMatchObject({ statusCode: status });
+}
+
+describe('names and bodies on the wire', () => {
+  it.each([
+    ['a name of variation selectors', submissionOf('\ufe0f\ufe0f\ufe0f')],
+    ['a name with an unassigned code point', submissionOf('玩家\u0e00')],
+    ['a letter with 31 combining marks', submissionOf(`e${'\u0301'.repeat(31)}`)],
+    ['a body that is not UTF-8', submissionOf(Buffer.from([0xe7, 0x8e, 0xa9, 0xff]))],
+  ])('refuses %s with 400 and stores nothing', async (_case, request) => {
+    const [answer] = await answersTo(request);
+    expectJsonError(answer, 400);
+    const top = await fetch(`${server.origin}/api/rank/top100`);
+    expect(await top.json()).toEqual({ data: [] });
+  });
+});
