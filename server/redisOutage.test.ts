@@ -6,6 +6,7 @@ import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { startRedisServer, type RunningRedis } from './test/redisServer';
+import { killServerProcess, startServerProcess, type ServerProcess } from './test/serverProcess';
 
 // A Redis of its own, stopped and started again on the same port by the test.
 let redis: RunningRedis;
@@ -86,5 +87,59 @@ describe('the Redis store while Redis is away', () => {
       admin.disconnect();
     }
     await expect.poll(async () => (await app.inject(requests.top)).statusCode, { timeout: 10_000 }).toBe(200);
+  });
+});
+
+describe('the server process while Redis is out of memory', () => {
+  let server: ServerProcess | undefined;
+  let admin: Redis;
+
+  beforeAll(() => {
+    admin = new Redis(redis.url);
+  });
+
+  afterAll(async () => {
+    await admin.config('SET', 'maxmemory', '0');
+    admin.disconnect();
+    await killServerProcess(server);
+  });
+
+  const submit = (asset: number) =>
+    fetch(`${server?.origin}/api/rank/submit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ deviceId: 'device_oom', name: '玩家1000', asset }),
+    });
+  const healthOf = async (): Promise<{ status: number; body: unknown }> => {
+    const response = await fetch(`${server?.origin}/api/health`);
+    return { status: response.status, body: await response.json() };
+  };
+
+  it('answers submissions 503 and says so at /api/health until Redis takes writes again', async () => {
+    server = await startServerProcess({
+      LEADERBOARD_STORE: 'redis',
+      REDIS_URL: redis.url,
+      REDIS_KEY_PREFIX: 'oom:',
+    });
+    expect((await submit(1)).status).toBe(200);
+
+    await admin.config('SET', 'maxmemory', '1');
+    const refused = await submit(2);
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toBe('5');
+    await expect
+      .poll(healthOf, { timeout: 10_000 })
+      .toEqual({
+        status: 503,
+        body: { status: 'unavailable', store: 'redis', reason: 'redis refuses writes' },
+      });
+    // Reads still work; only writes are refused.
+    expect((await fetch(`${server.origin}/api/rank/my?deviceId=device_oom`)).status).toBe(200);
+
+    await admin.config('SET', 'maxmemory', '0');
+    await expect
+      .poll(healthOf, { timeout: 10_000 })
+      .toEqual({ status: 200, body: { status: 'ok', store: 'redis' } });
+    expect((await submit(3)).status).toBe(200);
   });
 });

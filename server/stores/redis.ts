@@ -1,4 +1,4 @@
-import { Redis } from 'ioredis';
+import { Redis, ReplyError } from 'ioredis';
 import {
   NOT_RANKED,
   type LeaderboardStore,
@@ -22,6 +22,8 @@ export const DEFAULT_REDIS_PREFIX = 'leaderboard:';
 
 /** A command not answered within this is failed: the request is answered 503 instead of waiting. */
 export const REDIS_COMMAND_TIMEOUT_MS = 1000;
+/** The health check's written key expires by itself. */
+const HEALTH_KEY_TTL_MS = 60_000;
 /** Longest pause between reconnection attempts while Redis is away. */
 const RECONNECT_MAX_DELAY_MS = 1000;
 
@@ -30,6 +32,7 @@ const RECONNECT_MAX_DELAY_MS = 1000;
  *   assets  sorted set  member = device id, score = latest figure
  *   names   hash        device id -> leaderboard name
  *   online  sorted set  member = device id, score = time of its latest heartbeat (ms)
+ *   health  string      written by the health check, expires after a minute
  * Each operation is one Lua script, so it is atomic across server instances and costs one round trip.
  * Scores are sent as JavaScript's shortest round-trip decimal and read back the same way,
  * so figures come back exactly as submitted.
@@ -85,7 +88,7 @@ type LeaderboardRedis = Redis & LeaderboardCommands;
 /** Redis store: the shared state of several server instances behind a load balancer. */
 export class RedisStore implements LeaderboardStore {
   readonly kind = 'redis';
-  private readonly keys: { assets: string; names: string; online: string };
+  private readonly keys: { assets: string; names: string; online: string; health: string };
   /** Requests sent and not yet answered: close() lets them finish. */
   private readonly inFlight = new Set<Promise<unknown>>();
   private topRead: { limit: number; promise: Promise<RankEntry[]> } | undefined;
@@ -94,7 +97,12 @@ export class RedisStore implements LeaderboardStore {
     private readonly redis: LeaderboardRedis,
     prefix: string,
   ) {
-    this.keys = { assets: `${prefix}assets`, names: `${prefix}names`, online: `${prefix}online` };
+    this.keys = {
+      assets: `${prefix}assets`,
+      names: `${prefix}names`,
+      online: `${prefix}online`,
+      health: `${prefix}health`,
+    };
   }
 
   static async open(options: RedisStoreOptions): Promise<RedisStore> {
@@ -206,19 +214,24 @@ export class RedisStore implements LeaderboardStore {
     await send();
   }
 
+  /**
+   * A real write, as a submission makes one: a Redis that answers but refuses writes (out of
+   * memory, a read-only replica) cannot serve the leaderboard.
+   */
   async health(): Promise<StoreHealth> {
     if (this.redis.status !== 'ready') return { ok: false, reason: 'redis unreachable' };
     try {
-      await this.redis.ping();
+      await this.redis.set(this.keys.health, '1', 'PX', HEALTH_KEY_TTL_MS);
       return { ok: true };
-    } catch {
+    } catch (error) {
+      if (error instanceof ReplyError) return { ok: false, reason: 'redis refuses writes' };
       return { ok: false, reason: 'redis not answering' };
     }
   }
 
   /** Removes every key of this leaderboard (tests). */
   async clear(): Promise<void> {
-    await this.redis.del(this.keys.assets, this.keys.names, this.keys.online);
+    await this.redis.del(...Object.values(this.keys));
   }
 
   async close(): Promise<void> {
