@@ -115,11 +115,14 @@ describe('the server process while Redis is out of memory', () => {
     return { status: response.status, body: await response.json() };
   };
 
-  it('answers submissions 503 and says so at /api/health until Redis takes writes again', async () => {
+  const logged = (text: string): number => (server?.output() ?? '').split(text).length - 1;
+
+  it('answers submissions 503, says so at /api/health and logs it once, until Redis takes writes again', async () => {
     server = await startServerProcess({
       LEADERBOARD_STORE: 'redis',
       REDIS_URL: redis.url,
       REDIS_KEY_PREFIX: 'oom:',
+      LOG_LEVEL: 'info',
     });
     expect((await submit(1)).status).toBe(200);
 
@@ -127,19 +130,24 @@ describe('the server process while Redis is out of memory', () => {
     const refused = await submit(2);
     expect(refused.status).toBe(503);
     expect(refused.headers.get('retry-after')).toBe('5');
-    await expect
-      .poll(healthOf, { timeout: 10_000 })
-      .toEqual({
-        status: 503,
-        body: { status: 'unavailable', store: 'redis', reason: 'redis refuses writes' },
-      });
-    // Reads still work; only writes are refused.
-    expect((await fetch(`${server.origin}/api/rank/my?deviceId=device_oom`)).status).toBe(200);
+    await expect.poll(healthOf, { timeout: 10_000 }).toEqual({
+      status: 503,
+      body: { status: 'unavailable', store: 'redis', reason: 'redis refuses writes' },
+    });
+    // Reads still work, and their success does not end the failure of the writes.
+    for (let i = 0; i < 10; i++) {
+      expect((await fetch(`${server.origin}/api/rank/my?deviceId=device_oom`)).status).toBe(200);
+      expect((await submit(10 + i)).status).toBe(503);
+    }
+    expect(logged('leaderboard store unavailable; answering 503')).toBe(1);
+    expect(logged('leaderboard store serving again')).toBe(0);
 
     await admin.config('SET', 'maxmemory', '0');
     await expect
       .poll(healthOf, { timeout: 10_000 })
       .toEqual({ status: 200, body: { status: 'ok', store: 'redis' } });
     expect((await submit(3)).status).toBe(200);
+    expect(logged('leaderboard store unavailable; answering 503')).toBe(1);
+    expect(logged('leaderboard store serving again')).toBe(1);
   });
 });

@@ -125,17 +125,23 @@ describe('a database that stops taking writes while the server runs', () => {
     expect((await post(server.origin, 'device_ok', 1)).status).toBe(200);
 
     let failed = 0;
+    /** Writes that went through after the first failure: each may end a cause, and it may start again. */
+    let acceptedSinceFailure = 0;
     for (let i = 0; i < 400 && failed < 20; i++) {
       const response = await post(server.origin, `device_fill_${i}_${'x'.repeat(40)}`, i);
       if (response.status === 503) failed++;
+      else if (failed > 0) acceptedSinceFailure++;
       else expect(response.status).toBe(200);
+      // Reads go on succeeding, which must not end the failure of the writes.
+      expect((await fetch(`${server.origin}/api/rank/top100`)).status).toBe(200);
     }
     expect(failed).toBe(20);
     // A checkpoint on the writer's own thread may free room in the WAL between two requests, so a
     // write can get through now and then; the health check must say so while writes keep failing.
     let health = await fetch(`${server.origin}/api/health`);
     for (let attempt = 0; health.status !== 503 && attempt < 50; attempt++) {
-      await post(server.origin, `device_refill_${attempt}_${'x'.repeat(40)}`, attempt);
+      const response = await post(server.origin, `device_refill_${attempt}_${'x'.repeat(40)}`, attempt);
+      if (response.status === 200) acceptedSinceFailure++;
       health = await fetch(`${server.origin}/api/health`);
     }
     expect(health.status).toBe(503);
@@ -144,12 +150,14 @@ describe('a database that stops taking writes while the server runs', () => {
       store: 'sqlite',
       reason: 'database writes failing',
     });
-    // Once per cause, not per request: again only after a write got through in between.
+    // Once when a cause starts and once when it ends (a write went through), whatever the reads.
     const output = server.output();
-    const logged = output.match(/leaderboard store unavailable; answering 503/g) ?? [];
-    const recovered = output.match(/leaderboard store serving again/g) ?? [];
-    expect(logged.length).toBeGreaterThanOrEqual(1);
-    expect(logged.length).toBeLessThanOrEqual(recovered.length + 1);
+    const started = output.match(/leaderboard store unavailable; answering 503/g) ?? [];
+    const ended = output.match(/leaderboard store serving again/g) ?? [];
+    const causes = new Set(output.match(/"cause":"[^"]*"/g));
+    expect(started.length).toBeGreaterThanOrEqual(1);
+    expect(ended.length).toBeLessThanOrEqual(acceptedSinceFailure);
+    expect(started.length).toBeLessThanOrEqual(ended.length + causes.size);
 
     execFileSync('prlimit', ['--pid', String(server.child.pid), '--fsize=unlimited']);
     // The health check itself finds out, with no submission in between (a balancer sends none).

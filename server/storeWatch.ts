@@ -1,24 +1,29 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { causeText } from './stores/unavailable';
+import { causeText, StoreUnavailableError, type StoreOperation } from './stores/unavailable';
 
 /**
- * Logs a store failure once per cause, not once per request (an outage can fail thousands a
- * second), and once when the store serves again, after which a cause is logged anew.
+ * Logs a store failure once when its cause starts and once when it ends, not once per request
+ * (an outage can fail thousands a second). Reads and writes are watched apart: a full disk or a
+ * Redis out of memory fails every write while reads go on succeeding, and only a write that
+ * succeeds again ends a cause of failing writes.
  */
 export class StoreWatch {
-  private readonly logged = new Set<string>();
+  private readonly failing: Record<StoreOperation, Set<string>> = { read: new Set(), write: new Set() };
 
   failed(log: FastifyBaseLogger, error: unknown): void {
+    const operation = error instanceof StoreUnavailableError ? error.operation : 'read';
     const cause = causeText(error);
-    if (this.logged.has(cause)) return;
-    this.logged.add(cause);
-    log.error({ err: error, cause }, 'leaderboard store unavailable; answering 503');
+    const causes = this.failing[operation];
+    if (causes.has(cause)) return;
+    causes.add(cause);
+    log.error({ err: error, cause, operation }, 'leaderboard store unavailable; answering 503');
   }
 
-  /** Called after every request the store served: one check while nothing has failed. */
-  served(log: FastifyBaseLogger): void {
-    if (this.logged.size === 0) return;
-    this.logged.clear();
-    log.info('leaderboard store serving again');
+  /** Called after every operation the store served: one check while nothing has failed. */
+  served(log: FastifyBaseLogger, operation: StoreOperation): void {
+    const causes = this.failing[operation];
+    if (causes.size === 0) return;
+    log.info({ operation, causes: [...causes] }, 'leaderboard store serving again');
+    causes.clear();
   }
 }

@@ -27,21 +27,21 @@ export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (ap
   limitRequests(app, options.rateLimit);
 
   app.post<{ Body: HeartbeatBody }>('/heartbeat', { schema: heartbeatSchema }, async (request) => {
+    // No end of a write failure: on SQLite heartbeats are kept in memory, not written.
     await store.recordHeartbeat(request.body.deviceId, clock());
-    storeWatch.served(request.log);
     return OK;
   });
 
   app.get('/online', { schema: onlineSchema }, async (request) => {
     const count = await store.countOnline(clock() - ONLINE_WINDOW_MS);
-    storeWatch.served(request.log);
+    storeWatch.served(request.log, 'read');
     return { count };
   });
 
   app.post<{ Body: SubmitBody }>('/rank/submit', { schema: submitSchema }, async (request) => {
     const { deviceId, name, asset } = request.body;
-    await store.submit({ deviceId, name, asset });
-    storeWatch.served(request.log);
+    // A repeated figure may be recognised without a write: that proves nothing about writes.
+    if (await store.submit({ deviceId, name, asset })) storeWatch.served(request.log, 'write');
     return OK;
   });
 
@@ -49,7 +49,7 @@ export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (ap
   let topAnswer: { data: readonly RankEntry[]; body: Buffer } | undefined;
   app.get('/rank/top100', { schema: topSchema }, async (request, reply) => {
     const data = await store.top(TOP_LIMIT);
-    storeWatch.served(request.log);
+    storeWatch.served(request.log, 'read');
     if (topAnswer?.data !== data)
       topAnswer = { data, body: Buffer.from(reply.serialize({ data }) as string) };
     return reply.type(JSON_TYPE).send(topAnswer.body);
@@ -57,13 +57,15 @@ export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (ap
 
   app.get<{ Querystring: MyRankQuery }>('/rank/my', { schema: myRankSchema }, async (request) => {
     const own = await store.rankOf(request.query.deviceId);
-    storeWatch.served(request.log);
+    storeWatch.served(request.log, 'read');
     return own;
   });
 
   // For a load balancer: 200 while this instance can serve the leaderboard, 503 while it cannot.
-  app.get('/health', { schema: healthSchema, config: { rateLimit: false } }, async (_request, reply) => {
+  app.get('/health', { schema: healthSchema, config: { rateLimit: false } }, async (request, reply) => {
     const { ok, reason } = await store.health();
+    // A healthy store takes writes (the check writes while writes were failing).
+    if (ok) storeWatch.served(request.log, 'write');
     return reply
       .code(ok ? 200 : 503)
       .header('cache-control', 'no-store')

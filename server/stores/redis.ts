@@ -7,7 +7,7 @@ import {
   type StoreHealth,
   type Submission,
 } from './store';
-import { StoreUnavailableError } from './unavailable';
+import { StoreUnavailableError, type StoreOperation } from './unavailable';
 
 export interface RedisStoreOptions {
   url: string;
@@ -137,15 +137,16 @@ export class RedisStore implements LeaderboardStore {
   }
 
   async recordHeartbeat(deviceId: string, at: number): Promise<void> {
-    await this.track(this.redis.zadd(this.keys.online, at, deviceId));
+    await this.track('write', this.redis.zadd(this.keys.online, at, deviceId));
   }
 
   async countOnline(since: number): Promise<number> {
-    return this.track(this.redis.lbOnline(this.keys.online, since));
+    return this.track('read', this.redis.lbOnline(this.keys.online, since));
   }
 
   async submit({ deviceId, name, asset }: Submission): Promise<boolean> {
     const written = await this.track(
+      'write',
       this.redis.lbSubmit(this.keys.assets, this.keys.names, deviceId, String(asset), name),
     );
     return written === 1;
@@ -169,14 +170,14 @@ export class RedisStore implements LeaderboardStore {
   }
 
   private async readTop(limit: number): Promise<RankEntry[]> {
-    const flat = await this.track(this.redis.lbTop(this.keys.assets, this.keys.names, limit));
+    const flat = await this.track('read', this.redis.lbTop(this.keys.assets, this.keys.names, limit));
     const entries: RankEntry[] = [];
     for (let i = 0; i < flat.length; i += 2) entries.push({ name: flat[i], asset: Number(flat[i + 1]) });
     return entries;
   }
 
   async rankOf(deviceId: string): Promise<OwnRank> {
-    const [rank, asset] = await this.track(this.redis.lbRank(this.keys.assets, deviceId));
+    const [rank, asset] = await this.track('read', this.redis.lbRank(this.keys.assets, deviceId));
     if (rank === 0) return { ...NOT_RANKED };
     return { rank, asset: Number(asset) };
   }
@@ -240,12 +241,12 @@ export class RedisStore implements LeaderboardStore {
     await this.redis.quit().catch(() => this.redis.disconnect());
   }
 
-  private track<T>(request: Promise<T>): Promise<T> {
+  private track<T>(operation: StoreOperation, request: Promise<T>): Promise<T> {
     this.inFlight.add(request);
     const done = (): void => void this.inFlight.delete(request);
     request.then(done, done);
     return request.catch((error: unknown) => {
-      throw new StoreUnavailableError('leaderboard store unavailable (Redis)', { cause: error });
+      throw new StoreUnavailableError('leaderboard store unavailable (Redis)', operation, { cause: error });
     });
   }
 }

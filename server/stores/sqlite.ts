@@ -163,7 +163,7 @@ export class SqliteStore implements LeaderboardStore {
   }
 
   submit(entry: Submission): Promise<boolean> {
-    if (this.closed) return Promise.reject(new StoreUnavailableError('leaderboard store is closed'));
+    if (this.closed) return Promise.reject(new StoreUnavailableError('leaderboard store is closed', 'write'));
     // With nothing of this device in the queue, the stored row is the device's latest figure.
     if (!this.unsettled.has(entry.deviceId)) {
       const stored = this.storedRow(entry.deviceId);
@@ -255,7 +255,7 @@ export class SqliteStore implements LeaderboardStore {
       return query();
     } catch (error) {
       if (error instanceof Database.SqliteError) {
-        throw new StoreUnavailableError('leaderboard database cannot be read', { cause: error });
+        throw new StoreUnavailableError('leaderboard database cannot be read', 'read', { cause: error });
       }
       throw error;
     }
@@ -285,7 +285,9 @@ export class SqliteStore implements LeaderboardStore {
         batch.map(({ entry }): WriteEntry => [entry.deviceId, entry.name, entry.asset]),
       );
     } catch (error) {
-      failure = new StoreUnavailableError('leaderboard database cannot be written', { cause: error });
+      failure = new StoreUnavailableError('leaderboard database cannot be written', 'write', {
+        cause: error,
+      });
     }
     // Failing until a batch commits again: a full disk or a lost file may come back.
     this.writesFailing = failure !== undefined;

@@ -1,3 +1,6 @@
+/** Reads and writes fail and recover apart: a full disk still serves the top list. */
+export type StoreOperation = 'read' | 'write';
+
 /**
  * The store cannot serve right now (Redis unreachable, the database unwritable): answered 503, so
  * a client or a load balancer retries elsewhere or later. `cause` is the underlying failure.
@@ -5,7 +8,11 @@
 export class StoreUnavailableError extends Error {
   readonly statusCode = 503;
 
-  constructor(message: string, options?: { cause?: unknown }) {
+  constructor(
+    message: string,
+    readonly operation: StoreOperation,
+    options?: { cause?: unknown },
+  ) {
     super(message, options);
     this.name = 'StoreUnavailableError';
   }
