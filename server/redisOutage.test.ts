@@ -151,3 +151,40 @@ describe('the server process while Redis is out of memory', () => {
     expect(logged('leaderboard store serving again')).toBe(1);
   });
 });
+
+describe('the server process while Redis stalls', () => {
+  let server: ServerProcess | undefined;
+
+  afterAll(async () => {
+    redis.resume();
+    await killServerProcess(server);
+  });
+
+  it('answers a submission 503 that does not take effect when Redis goes on', async () => {
+    server = await startServerProcess({
+      LEADERBOARD_STORE: 'redis',
+      REDIS_URL: redis.url,
+      REDIS_KEY_PREFIX: 'stall:',
+    });
+    const submit = (asset: number) =>
+      fetch(`${server?.origin}/api/rank/submit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ deviceId: 'device_stall', name: '玩家1000', asset }),
+      });
+    expect((await submit(100)).status).toBe(200);
+
+    redis.pause();
+    const refused = await submit(200);
+    expect(refused.status).toBe(503);
+    expect(((await refused.json()) as { message: string }).message).toMatch(/may have been recorded/);
+    redis.resume();
+
+    // The stalled submission reached Redis first; it was refused there, past its deadline.
+    const own = await fetch(`${server.origin}/api/rank/my?deviceId=device_stall`);
+    expect(await own.json()).toEqual({ rank: 1, asset: 100 });
+    expect((await submit(300)).status).toBe(200);
+    const after = await fetch(`${server.origin}/api/rank/my?deviceId=device_stall`);
+    expect(await after.json()).toEqual({ rank: 1, asset: 300 });
+  });
+});

@@ -77,10 +77,11 @@ export function answerEveryRequest(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof StoreUnavailableError || error.statusCode === 503) {
       watch.failed(request.log, error);
-      return reply
-        .code(503)
-        .header('retry-after', String(RETRY_AFTER_S))
-        .send(errorBody(503, 'The leaderboard is unavailable; try again later'));
+      const message =
+        error instanceof StoreUnavailableError && error.unconfirmed
+          ? 'The leaderboard did not confirm this in time; it may have been recorded'
+          : 'The leaderboard is unavailable; try again later';
+      return reply.code(503).header('retry-after', String(RETRY_AFTER_S)).send(errorBody(503, message));
     }
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500

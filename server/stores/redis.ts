@@ -22,6 +22,14 @@ export const DEFAULT_REDIS_PREFIX = 'leaderboard:';
 
 /** A command not answered within this is failed: the request is answered 503 instead of waiting. */
 export const REDIS_COMMAND_TIMEOUT_MS = 1000;
+/**
+ * A submission not carried out by Redis within this is not carried out at all: well inside the
+ * command timeout, after which it is answered 503, so that a late reply to a submission that did
+ * take effect is rare (and the 503 says the figure may have been recorded).
+ */
+const SUBMIT_DEADLINE_MS = REDIS_COMMAND_TIMEOUT_MS / 2;
+/** How often Redis's clock is compared with ours again. */
+const CLOCK_CHECK_MS = 10_000;
 /** The health check's written key expires by itself. */
 const HEALTH_KEY_TTL_MS = 60_000;
 /** Longest pause between reconnection attempts while Redis is away. */
@@ -38,8 +46,14 @@ const RECONNECT_MAX_DELAY_MS = 1000;
  * so figures come back exactly as submitted.
  */
 
-// Writes nothing when the figure and the name are the ones already stored.
+// Writes nothing when the figure and the name are the ones already stored, nor when the
+// submission reaches Redis after its deadline (ARGV[4], in Redis's milliseconds): by then it has
+// been answered 503, as Redis stalled or the connection was slow, and must not take effect.
 const SUBMIT = `
+local time = redis.call('TIME')
+if tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000) > tonumber(ARGV[4]) then
+  return -1
+end
 local stored = redis.call('ZSCORE', KEYS[1], ARGV[1])
 if stored and tonumber(stored) == tonumber(ARGV[2]) and redis.call('HGET', KEYS[2], ARGV[1]) == ARGV[3] then
   return 0
@@ -77,7 +91,14 @@ return redis.call('ZCARD', KEYS[1])
 `;
 
 interface LeaderboardCommands {
-  lbSubmit(assets: string, names: string, deviceId: string, asset: string, name: string): Promise<number>;
+  lbSubmit(
+    assets: string,
+    names: string,
+    deviceId: string,
+    asset: string,
+    name: string,
+    deadline: number,
+  ): Promise<number>;
   lbTop(assets: string, names: string, limit: number): Promise<string[]>;
   lbRank(assets: string, deviceId: string): Promise<[number, string]>;
   lbOnline(online: string, since: number): Promise<number>;
@@ -95,6 +116,7 @@ export class RedisStore implements LeaderboardStore {
 
   private constructor(
     private readonly redis: LeaderboardRedis,
+    private readonly clock: RedisClock,
     prefix: string,
   ) {
     this.keys = {
@@ -125,15 +147,17 @@ export class RedisStore implements LeaderboardStore {
     redis.defineCommand('lbOnline', { numberOfKeys: 1, lua: ONLINE });
     // Errors reach the caller through the failed command; without a listener ioredis would print them.
     redis.on('error', () => {});
+    let clock: RedisClock;
     try {
       await redis.connect();
+      clock = await RedisClock.start(redis);
     } catch (error) {
       redis.disconnect();
       throw new Error(`cannot reach Redis at ${redactUrl(options.url)}: ${(error as Error).message}`, {
         cause: error,
       });
     }
-    return new RedisStore(redis, options.keyPrefix ?? DEFAULT_REDIS_PREFIX);
+    return new RedisStore(redis, clock, options.keyPrefix ?? DEFAULT_REDIS_PREFIX);
   }
 
   async recordHeartbeat(deviceId: string, at: number): Promise<void> {
@@ -145,10 +169,17 @@ export class RedisStore implements LeaderboardStore {
   }
 
   async submit({ deviceId, name, asset }: Submission): Promise<boolean> {
+    const deadline = Math.floor(this.clock.now() + SUBMIT_DEADLINE_MS);
     const written = await this.track(
       'write',
-      this.redis.lbSubmit(this.keys.assets, this.keys.names, deviceId, String(asset), name),
+      this.redis.lbSubmit(this.keys.assets, this.keys.names, deviceId, String(asset), name, deadline),
+      { unconfirmed: true },
     );
+    if (written === -1) {
+      throw new StoreUnavailableError('leaderboard store unavailable (Redis)', 'write', {
+        cause: new Error('the submission reached Redis after its deadline'),
+      });
+    }
     return written === 1;
   }
 
@@ -236,18 +267,69 @@ export class RedisStore implements LeaderboardStore {
   }
 
   async close(): Promise<void> {
+    this.clock.stop();
     if (this.redis.status === 'end') return;
     await Promise.allSettled(this.inFlight);
     await this.redis.quit().catch(() => this.redis.disconnect());
   }
 
-  private track<T>(operation: StoreOperation, request: Promise<T>): Promise<T> {
+  /**
+   * `unconfirmed`: a write that fails once it was sent (no answer in time, the connection lost)
+   * may still have been carried out, and its 503 says so.
+   */
+  private track<T>(operation: StoreOperation, request: Promise<T>, { unconfirmed = false } = {}): Promise<T> {
     this.inFlight.add(request);
     const done = (): void => void this.inFlight.delete(request);
     request.then(done, done);
     return request.catch((error: unknown) => {
-      throw new StoreUnavailableError('leaderboard store unavailable (Redis)', operation, { cause: error });
+      throw new StoreUnavailableError('leaderboard store unavailable (Redis)', operation, {
+        cause: error,
+        unconfirmed: unconfirmed && mayHaveRun(error),
+      });
     });
+  }
+}
+
+/** Whether a failed command may have reached Redis: it was sent, and its answer never came. */
+function mayHaveRun(error: unknown): boolean {
+  if (error instanceof ReplyError) return false; // Redis answered: refused
+  const message = error instanceof Error ? error.message : '';
+  return !/enableOfflineQueue|isn't writeable/.test(message);
+}
+
+/**
+ * Redis's clock as seen from here: its TIME less our monotonic clock, measured at open and again
+ * every CLOCK_CHECK_MS, so that a deadline in Redis's time is right whatever either clock is set to.
+ */
+class RedisClock {
+  private offset = 0;
+  private readonly timer: NodeJS.Timeout;
+
+  private constructor(private readonly redis: Redis) {
+    this.timer = setInterval(() => void this.measure().catch(() => undefined), CLOCK_CHECK_MS);
+    this.timer.unref();
+  }
+
+  static async start(redis: Redis): Promise<RedisClock> {
+    const clock = new RedisClock(redis);
+    await clock.measure();
+    return clock;
+  }
+
+  /** Redis's time now, in milliseconds. */
+  now(): number {
+    return performance.now() + this.offset;
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+  }
+
+  private async measure(): Promise<void> {
+    const sent = performance.now();
+    const [seconds, micros] = await this.redis.time();
+    const received = performance.now();
+    this.offset = Number(seconds) * 1000 + Number(micros) / 1000 - (sent + received) / 2;
   }
 }
 

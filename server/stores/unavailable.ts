@@ -7,14 +7,17 @@ export type StoreOperation = 'read' | 'write';
  */
 export class StoreUnavailableError extends Error {
   readonly statusCode = 503;
+  /** A write that may have been carried out although it failed here (its answer never came). */
+  readonly unconfirmed: boolean;
 
   constructor(
     message: string,
     readonly operation: StoreOperation,
-    options?: { cause?: unknown },
+    options: { cause?: unknown; unconfirmed?: boolean } = {},
   ) {
-    super(message, options);
+    super(message, { cause: options.cause });
     this.name = 'StoreUnavailableError';
+    this.unconfirmed = options.unconfirmed ?? false;
   }
 }
 
