@@ -1,5 +1,6 @@
 import { DEFAULT_RATE_LIMIT, buildServer } from './app';
 import { readSettings } from './settings';
+import { errorText } from './stores/unavailable';
 
 /** Above the drain of the requests in flight (DEFAULT_TIMEOUTS.drainMs) and the store's close. */
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -45,6 +46,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`启动失败：${error instanceof Error ? error.message : String(error)}`);
+  console.error(`启动失败：${errorText(error)}`);
   process.exit(1);
 });

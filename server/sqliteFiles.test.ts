@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SQLITE_FILE_NAME, SqliteStore } from './stores/sqlite';
 import {
@@ -72,13 +73,43 @@ async function post(origin: string, deviceId: string, asset: number): Promise<Re
 }
 
 describe('a data folder or database the server cannot use', () => {
-  it('refuses a read-only database file, naming it', async () => {
+  it('refuses a read-only database file, naming it, and leaves nothing that outlives the fix', async () => {
     const dataDir = await seededDataDir(10);
     const file = path.join(dataDir, SQLITE_FILE_NAME);
+    const before = fs.readdirSync(dataDir).sort();
     fs.chmodSync(file, 0o444);
     const message = await refusal({ DATA_DIR: dataDir });
     expect(message).toMatch(/exited \(1\)/);
     expect(message).toContain(`启动失败：the leaderboard database ${file} cannot be written`);
+    expect(fs.readdirSync(dataDir).sort()).toEqual(before);
+
+    fs.chmodSync(file, 0o644);
+    server = await startServerProcess({ DATA_DIR: dataDir }, undefined, asUser);
+    expect((await post(server.origin, 'device_fixed', 5)).status).toBe(200);
+  });
+
+  it.each([
+    ['a table "ranks" of other columns', ['CREATE TABLE ranks (id INTEGER PRIMARY KEY, score REAL)'], 0],
+    ["another program's tables", ['CREATE TABLE things (a)'], 1],
+    [
+      'a table "ranks" of other columns under our version number',
+      ['CREATE TABLE ranks (device_id TEXT PRIMARY KEY, name TEXT, score REAL)'],
+      1,
+    ],
+  ])('refuses a database holding %s, naming it and the cause', async (_case, statements, version) => {
+    const dataDir = path.join(tempDir(), 'data');
+    fs.mkdirSync(dataDir);
+    const file = path.join(dataDir, SQLITE_FILE_NAME);
+    const db = new Database(file);
+    for (const sql of statements) db.exec(sql);
+    db.pragma(`user_version = ${version}`);
+    db.close();
+    if (asUser.uid !== undefined) execFileSync('chown', ['-R', `${asUser.uid}:${asUser.gid}`, dataDir]);
+
+    const message = await refusal({ DATA_DIR: dataDir });
+    expect(message).toMatch(/exited \(1\)/);
+    expect(message).toContain(`启动失败：the leaderboard database ${file} holds another schema (`);
+    expect(fs.readdirSync(dataDir)).toEqual([SQLITE_FILE_NAME]);
   });
 
   it('refuses a read-only data folder, naming it', async () => {

@@ -19,7 +19,7 @@ import {
   type StoreHealth,
   type Submission,
 } from './store';
-import { StoreUnavailableError } from './unavailable';
+import { errorText, StoreUnavailableError } from './unavailable';
 
 export const SQLITE_FILE_NAME = 'leaderboard.sqlite';
 const LOCK_FILE_NAME = 'leaderboard.lock';
@@ -114,10 +114,15 @@ export class SqliteStore implements LeaderboardStore {
     try {
       makeFolder(dataDir);
     } catch (error) {
-      throw new Error(`cannot create the data folder ${dataDir}: ${reason(error)}`, { cause: error });
+      throw new Error(`cannot create the data folder ${dataDir}: ${errorText(error)}`, { cause: error });
     }
-    const lock = lockDataDir(dataDir);
     const file = path.join(dataDir, SQLITE_FILE_NAME);
+    // A refused start removes the files it made: a -shm made beside a read-only database takes
+    // its mode, and would keep the server refusing after the database was made writable.
+    const madeHere = [file, `${file}-wal`, `${file}-shm`, path.join(dataDir, LOCK_FILE_NAME)].filter(
+      (made) => !fs.existsSync(made),
+    );
+    const lock = lockDataDir(dataDir);
     const synchronous = options.synchronous ?? 'NORMAL';
     let db: Database.Database | undefined;
     try {
@@ -136,20 +141,22 @@ export class SqliteStore implements LeaderboardStore {
         db.pragma(`mmap_size = ${READ_MMAP_BYTES}`);
         checkIntegrity(db);
         migrate(db);
+        checkSchema(db);
         proveWritable(db);
+        const writer = await SqliteWriter.start(file, synchronous);
+        try {
+          return new SqliteStore(db, lock, writer);
+        } catch (error) {
+          await writer.close();
+          throw error;
+        }
       } catch (error) {
         throw startError(file, error);
-      }
-      const writer = await SqliteWriter.start(file, synchronous);
-      try {
-        return new SqliteStore(db, lock, writer);
-      } catch (error) {
-        await writer.close();
-        throw error;
       }
     } catch (error) {
       db?.close();
       lock.close();
+      for (const made of madeHere) fs.rmSync(made, { force: true });
       throw error;
     }
   }
@@ -333,18 +340,24 @@ function migrate(db: Database.Database): void {
     );
   }
   if (version === SCHEMA_VERSION) return;
-  db.exec(`
-    BEGIN;
-    CREATE TABLE IF NOT EXISTS ranks (
-      device_id TEXT PRIMARY KEY,
-      name TEXT NOT NULL,
-      asset REAL NOT NULL
-    ) WITHOUT ROWID;
-    -- Carries the name too, so the top list is read from the index alone.
-    CREATE INDEX IF NOT EXISTS ranks_by_asset ON ranks (asset DESC, device_id DESC, name);
-    PRAGMA user_version = ${SCHEMA_VERSION};
-    COMMIT;
-  `);
+  try {
+    db.exec(`
+      BEGIN;
+      CREATE TABLE IF NOT EXISTS ranks (
+        device_id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        asset REAL NOT NULL
+      ) WITHOUT ROWID;
+      -- Carries the name too, so the top list is read from the index alone.
+      CREATE INDEX IF NOT EXISTS ranks_by_asset ON ranks (asset DESC, device_id DESC, name);
+      PRAGMA user_version = ${SCHEMA_VERSION};
+      COMMIT;
+    `);
+  } catch (error) {
+    // A table "ranks" of another shape: the index cannot be built on it.
+    if ((error as { code?: string }).code === 'SQLITE_ERROR') throw new OtherSchemaError(errorText(error));
+    throw error;
+  }
 }
 
 /**
@@ -361,29 +374,54 @@ function makeFolder(dir: string): void {
   fs.mkdirSync(dir);
 }
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 class DamagedDatabaseError extends Error {}
+class OtherSchemaError extends Error {}
+
+/**
+ * The tables and statements this server uses are there as it expects them: a database of another
+ * program (or of another version claiming this one's schema) is refused at start, not at the
+ * first request.
+ */
+function checkSchema(db: Database.Database): void {
+  const columns = (db.pragma('table_info(ranks)') as { name: string }[]).map((column) => column.name);
+  const expected = ['device_id', 'name', 'asset'];
+  if (columns.join() !== expected.join()) {
+    throw new OtherSchemaError(
+      columns.length === 0
+        ? 'it has no table "ranks"'
+        : `its table "ranks" has the columns ${columns.join(', ')}, not ${expected.join(', ')}`,
+    );
+  }
+  try {
+    for (const sql of [SELECT_ROW_SQL, UPSERT_ROW_SQL, TOP_SQL, SELECT_ASSET_SQL]) db.prepare(sql);
+  } catch (error) {
+    throw new OtherSchemaError(errorText(error));
+  }
+}
 
 /** What an operator should read when the database cannot be opened, named by its path. */
 function startError(file: string, error: unknown): Error {
   const code = (error as { code?: unknown }).code;
   const kind = typeof code === 'string' ? code : '';
+  if (error instanceof OtherSchemaError) {
+    return new Error(
+      `the leaderboard database ${file} holds another schema (${errorText(error)}); move it away or set DATA_DIR to another folder`,
+      { cause: error },
+    );
+  }
   if (error instanceof DamagedDatabaseError || /^SQLITE_(CORRUPT|NOTADB)/.test(kind)) {
     return new Error(
-      `the leaderboard database ${file} is damaged (${reason(error)}); restore it from a backup or move it away`,
+      `the leaderboard database ${file} is damaged (${errorText(error)}); restore it from a backup or move it away`,
       { cause: error },
     );
   }
   if (/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(kind)) {
     return new Error(
-      `the leaderboard database ${file} cannot be written (${reason(error)}); check the permissions of the file and its folder`,
+      `the leaderboard database ${file} cannot be written (${errorText(error)}); check the permissions of the file and its folder`,
       { cause: error },
     );
   }
-  return new Error(`cannot use the leaderboard database ${file}: ${reason(error)}`, { cause: error });
+  return new Error(`cannot use the leaderboard database ${file}: ${errorText(error)}`, { cause: error });
 }
 
 /**
@@ -423,7 +461,9 @@ function lockDataDir(dataDir: string): Database.Database {
   try {
     lock = new Database(path.join(dataDir, LOCK_FILE_NAME), { timeout: 0 });
   } catch (error) {
-    throw new Error(`the data folder ${dataDir} cannot hold a database: ${reason(error)}`, { cause: error });
+    throw new Error(`the data folder ${dataDir} cannot hold a database: ${errorText(error)}`, {
+      cause: error,
+    });
   }
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
@@ -434,6 +474,8 @@ function lockDataDir(dataDir: string): Database.Database {
     if ((error as { code?: string }).code === 'SQLITE_BUSY') {
       throw new Error(`${dataDir} is in use by another leaderboard server`, { cause: error });
     }
-    throw new Error(`the data folder ${dataDir} cannot hold a database: ${reason(error)}`, { cause: error });
+    throw new Error(`the data folder ${dataDir} cannot hold a database: ${errorText(error)}`, {
+      cause: error,
+    });
   }
 }

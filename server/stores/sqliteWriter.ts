@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { errorText } from './unavailable';
 
 export const SELECT_ROW_SQL = 'SELECT name, asset FROM ranks WHERE device_id = ?';
 export const UPSERT_ROW_SQL = `INSERT INTO ranks (device_id, name, asset) VALUES (?, ?, ?)
@@ -280,14 +281,16 @@ async function startWorker(source: string, workerData: unknown, what: string): P
   await new Promise<void>((resolve, reject) => {
     const onMessage = (reply: Reply): void => {
       if (reply.type !== 'ready') return;
-      worker.off('error', reject);
+      worker.off('error', onError);
       worker.off('exit', onExit);
       resolve();
     };
+    const onError = (error: unknown): void =>
+      reject(new Error(`leaderboard ${what} failed to start: ${errorText(error)}`, { cause: error }));
     const onExit = (code: number): void =>
       reject(new Error(`leaderboard ${what} failed to start (exit code ${code})`));
     worker.once('message', onMessage);
-    worker.once('error', reject);
+    worker.once('error', onError);
     worker.once('exit', onExit);
   });
   return worker;

@@ -27,3 +27,13 @@ export function causeText(error: unknown): string {
   if (cause instanceof Error) return (cause as Error & { code?: string }).code ?? cause.message;
   return String(cause);
 }
+
+/**
+ * An error's message, also of one that is not an Error: a failure thrown in a worker thread
+ * arrives as a plain object.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
