@@ -81,7 +81,8 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const headers = await helmetHeaders();
+  // Every answer carries them; the built app's files and the avatars say their own cache life.
+  const headers = { ...(await helmetHeaders()), 'cache-control': 'no-store' };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: false,

@@ -175,6 +175,7 @@ describe('the server process closing while Redis stalls', () => {
         expect(headers).toMatchObject({
           'content-type': expect.stringMatching(/^application\/json/),
           'retry-after': '5',
+          'cache-control': 'no-store',
           'x-content-type-options': 'nosniff',
           'content-security-policy': expect.stringContaining("default-src 'self'"),
         });

@@ -68,3 +68,38 @@ describe('names and bodies on the wire', () => {
     expect(await top.json()).toEqual({ data: [] });
   });
 });
+
+describe('every answer of the API', () => {
+  const heartbeat = (body: string, extra = ''): string =>
+    'POST /api/heartbeat HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n${extra}\r\n${body}`;
+  const get = (target: string): string => `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
+
+  it.each([
+    ['the online count', get('/api/online'), 200],
+    ['the top list', get('/api/rank/top100'), 200],
+    ['the own rank', get('/api/rank/my?deviceId=device_wire'), 200],
+    ['the health check', get('/api/health'), 200],
+    ['a heartbeat', heartbeat('{"deviceId":"device_wire"}'), 200],
+    ['bad input', heartbeat('{"deviceId":"-"}'), 400],
+    ['a body over the limit', heartbeat(`{"deviceId":"${'a'.repeat(2000)}"}`), 413],
+    [
+      'a body in a content coding',
+      heartbeat('{"deviceId":"device_wire"}', 'Content-Encoding: gzip\r\n'),
+      415,
+    ],
+    ['an unknown path', get('/api/nothing'), 404],
+    ['another method', get('/api/heartbeat'), 405],
+    ['a request the parser refuses', 'GARBAGE\r\n\r\n', 400],
+    [
+      'headers over the size limit',
+      `GET /api/online HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('says Cache-Control: no-store on %s', async (_case, request, status) => {
+    const [answer] = await answersTo(request);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});

@@ -68,7 +68,6 @@ export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (ap
     if (ok) storeWatch.served(request.log, 'write');
     return reply
       .code(ok ? 200 : 503)
-      .header('cache-control', 'no-store')
       .send(ok ? { status: 'ok', store: store.kind } : { status: 'unavailable', store: store.kind, reason });
   });
 };
