@@ -96,6 +96,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       headersTimeout: timeouts.headersMs,
       // Node looks for expired requests this often (30 s by default, which let a request run 30 s late).
       connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+      // Node would answer a request without Host with a bare 400; ours carries our headers.
+      requireHostHeader: false,
     },
     trustProxy: trustProxyOption(options.trustProxy),
     // Requests read while closing get our own 503 (answerEveryRequest), with the usual headers.

@@ -103,3 +103,36 @@ describe('every answer of the API', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 });
+
+describe('requests that break the framing rules', () => {
+  it.each([
+    ['without Host', 'GET /api/online HTTP/1.1\r\n\r\n', 400],
+    [
+      'with an Expect other than 100-continue',
+      'GET /api/online HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\n\r\n',
+      417,
+    ],
+  ])('answers one %s with a JSON error and the security headers', async (_case, request, status) => {
+    const [answer] = await answersTo(request);
+    expectJsonError(answer, status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('reads a body sent after Expect: 100-continue', async () => {
+    const body = '{"deviceId":"device_wire"}';
+    const connection = await rawConnection(port);
+    connection.send(
+      'POST /api/heartbeat HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${body.length}\r\nExpect: 100-continue\r\nConnection: close\r\n\r\n`,
+    );
+    await connection.receive(/^HTTP\/1.1 100 Continue\r\n\r\n/);
+    connection.send(body);
+    const [, answer] = (await connection.closed).split(/\r\n\r\n(?=HTTP)/);
+    expect(parseResponses(answer)).toMatchObject([{ status: 200, body: '{"ok":true}' }]);
+  });
+
+  it('answers an HTTP/1.0 request without Host', async () => {
+    const [answer] = await answersTo('GET /api/online HTTP/1.0\r\n\r\n');
+    expect(answer.status).toBe(200);
+  });
+});

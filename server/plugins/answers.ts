@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StoreUnavailableError } from '../stores/unavailable';
@@ -47,12 +47,30 @@ export function answerEveryRequest(
       answerWhileClosing(request, reply);
       return;
     }
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      // The connection is closed after it: what follows on it cannot be trusted to be a request.
+      void reply.code(400).header('connection', 'close').send(errorBody(400, 'A Host header is required'));
+      return;
+    }
     const encoding = request.headers['content-encoding'];
     if (encoding !== undefined && !READABLE_ENCODINGS.has(encoding.trim().toLowerCase())) {
       void reply.code(415).send(errorBody(415, 'Content-Encoding is not supported; send the body as it is'));
       return;
     }
     done();
+  });
+
+  // An Expect other than 100-continue, refused before any route sees the request (Node's own
+  // answer would be a bare 417).
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify(errorBody(417, 'Only Expect: 100-continue is understood'));
+    response.writeHead(417, {
+      ...headers,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    response.end(body);
   });
 
   const methodsByPath = new Map<string, Set<string>>();
