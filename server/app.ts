@@ -10,6 +10,7 @@ import { drainOnClose } from './plugins/draining';
 import { helmetHeaders } from './plugins/securityHeaders';
 import { type RateLimit } from './plugins/rateLimit';
 import { apiRoutes } from './routes/api';
+import { AJV_OPTIONS } from './schemas/api';
 import { avatarRoutes } from './routes/avatar';
 import { StoreWatch } from './storeWatch';
 import { openStore, type StoreConfig } from './stores/openStore';
@@ -104,8 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: false,
     clientErrorHandler: clientErrorAnswer(headers),
     frameworkErrors: badUrlAnswer(headers),
-    // No type coercion: "100" or true is not a figure, and a repeated query key is not a device id.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: AJV_OPTIONS },
   });
 
   drainOnClose(app, timeouts.drainMs);

@@ -142,6 +142,20 @@ describe('bad input', () => {
     ['own rank without deviceId', { url: '/api/rank/my' }, 400],
     ['own rank with a bad deviceId', { url: '/api/rank/my?deviceId=%27%20OR%201%3D1' }, 400],
     ['own rank with deviceId given twice', { url: '/api/rank/my?deviceId=a&deviceId=b' }, 400],
+    ['a submission with a field it does not know', submit({ rank: 1 }), 400],
+    [
+      'a heartbeat with a field it does not know',
+      post('/api/heartbeat', { deviceId: 'd', admin: true }),
+      400,
+    ],
+    ['own rank with a parameter it does not know', { url: '/api/rank/my?deviceId=a&admin=1' }, 400],
+    ...['/api/online', '/api/rank/top100', '/api/health'].map((url): [string, InjectOptions, number] => [
+      `${url} with a parameter`,
+      { url: `${url}?x=1` },
+      400,
+    ]),
+    ['a submission with a parameter', { ...submit({}), url: '/api/rank/submit?x=1' }, 400],
+    ['an avatar with a parameter it does not know', { url: '/avatar/7.x/avataaars/svg?seed=a&size=9' }, 400],
     ['an avatar without a seed', { url: '/avatar/7.x/avataaars/svg' }, 400],
     ['an avatar with an empty seed', { url: '/avatar/7.x/avataaars/svg?seed=' }, 400],
     ['an avatar with a 65-character seed', { url: `/avatar/7.x/avataaars/svg?seed=${'s'.repeat(65)}` }, 400],
@@ -179,16 +193,6 @@ describe('edge input', () => {
   it.each(accepted)('accepts %s', async (_label, fields) => {
     const response = await app.inject(submit(fields));
     expect(response.statusCode).toBe(200);
-  });
-
-  it('ignores fields it does not know', async () => {
-    const deviceId = 'device_extra';
-    const response = await app.inject(post('/api/rank/submit', { ...good, deviceId, rank: 1, admin: true }));
-    expect(response.statusCode).toBe(200);
-    expect((await app.inject({ url: '/api/rank/my', query: { deviceId } })).json()).toEqual({
-      rank: expect.any(Number),
-      asset: good.asset,
-    });
   });
 
   it('answers unknown paths with a JSON 404', async () => {

@@ -118,6 +118,42 @@ describe('requests that break the framing rules', () => {
     expect(answer.headers['cache-control']).toBe('no-store');
   });
 
+  it.each([
+    ['with two Host headers', 'GET /api/online HTTP/1.1\r\nHost: x\r\nHost: y\r\n\r\n', 400],
+    [
+      'with a chunked body on HTTP/1.0',
+      'POST /api/heartbeat HTTP/1.0\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n' +
+        '1a\r\n{"deviceId":"device_wire"}\r\n0\r\n\r\n',
+      400,
+    ],
+    [
+      'in Transfer-Encoding gzip, chunked',
+      'POST /api/heartbeat HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Transfer-Encoding: gzip, chunked\r\n\r\n1a\r\n{"deviceId":"device_wire"}\r\n0\r\n\r\n',
+      415,
+    ],
+  ])('refuses a request %s, and closes the connection', async (_case, request, status) => {
+    const [answer, ...more] = await answersTo(request);
+    expectJsonError(answer, status);
+    expect(answer.headers.connection).toBe('close');
+    expect(more).toEqual([]);
+  });
+
+  it('reads a chunked body on HTTP/1.1', async () => {
+    const [answer] = await answersTo(
+      'POST /api/heartbeat HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: close\r\n' +
+        'Transfer-Encoding: chunked\r\n\r\n1a\r\n{"deviceId":"device_wire"}\r\n0\r\n\r\n',
+    );
+    expect(answer).toMatchObject({ status: 200, body: '{"ok":true}' });
+  });
+
+  it('refuses a field it does not know with 400', async () => {
+    const [answer] = await answersTo(
+      submission(Buffer.from('{"deviceId":"device_wire","name":"玩家1","asset":1,"rank":1}')),
+    );
+    expectJsonError(answer, 400);
+  });
+
   it('reads a body sent after Expect: 100-continue', async () => {
     const body = '{"deviceId":"device_wire"}';
     const connection = await rawConnection(port);

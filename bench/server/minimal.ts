@@ -1,10 +1,10 @@
 // The framework's floor: a minimal Fastify app answering the same two shapes as the bare server,
 // the submission POST validated against our body schema, so the framework's own share is visible.
 import Fastify from 'fastify';
-import { submitSchema, topSchema } from '../../server/schemas/api';
+import { AJV_OPTIONS, submitSchema, topSchema } from '../../server/schemas/api';
 import { assetOf, nameOf } from './dataset';
 
-const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
+const app = Fastify({ logger: false, ajv: { customOptions: AJV_OPTIONS } });
 const OK = { ok: true };
 const TOP = { data: Array.from({ length: 100 }, (_, i) => ({ name: nameOf(i), asset: assetOf(i) })) };
 app.get('/', async () => OK);

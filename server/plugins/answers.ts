@@ -47,9 +47,13 @@ export function answerEveryRequest(
       answerWhileClosing(request, reply);
       return;
     }
-    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+    const refused = framingFault(request.raw);
+    if (refused) {
       // The connection is closed after it: what follows on it cannot be trusted to be a request.
-      void reply.code(400).header('connection', 'close').send(errorBody(400, 'A Host header is required'));
+      void reply
+        .code(refused.status)
+        .header('connection', 'close')
+        .send(errorBody(refused.status, refused.message));
       return;
     }
     const encoding = request.headers['content-encoding'];
@@ -110,6 +114,33 @@ export function answerEveryRequest(
       .code(status)
       .send(errorBody(status, status === 500 ? 'Internal Server Error' : error.message));
   });
+}
+
+/**
+ * What makes a request's framing doubtful, where two servers on its way (a proxy and us) could
+ * read it differently: no Host or two, a chunked body on HTTP/1.0, and a transfer coding other
+ * than chunked (we would read a gzip body as it comes, like an unknown Content-Encoding).
+ */
+function framingFault(request: IncomingMessage): { status: number; message: string } | undefined {
+  if (request.httpVersion === '1.1' && request.headers.host === undefined)
+    return { status: 400, message: 'A Host header is required' };
+  if (countHeader(request.rawHeaders, 'host') > 1) return { status: 400, message: 'Send one Host header' };
+  const transfer = request.headers['transfer-encoding'];
+  if (transfer === undefined) return undefined;
+  if (request.httpVersion === '1.0') return { status: 400, message: 'HTTP/1.0 has no chunked bodies' };
+  if (transfer.trim().toLowerCase() !== 'chunked')
+    return { status: 415, message: 'Transfer-Encoding other than chunked is not supported' };
+  return undefined;
+}
+
+/** How many times a header (lower-case name) is given; Node keeps only the first Host. */
+function countHeader(rawHeaders: string[], name: string): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    const given = rawHeaders[i];
+    if (given.length === name.length && given.toLowerCase() === name) count++;
+  }
+  return count;
 }
 
 /**

@@ -1,6 +1,15 @@
 // Request and response schemas of the leaderboard API. Response schemas also act as a filter:
 // the serializer writes only the listed fields, so no device id can slip into an answer.
 
+/**
+ * The validator's options. No type coercion: "100" or true is not a figure, and a repeated query
+ * key is not a device id. Fields a schema does not list are refused (400), not dropped.
+ */
+export const AJV_OPTIONS = { coerceTypes: false, removeAdditional: false } as const;
+
+/** A route that takes no query parameters. */
+const noQuery = { type: 'object', additionalProperties: false } as const;
+
 const deviceId = { type: 'string', pattern: '^[A-Za-z0-9_]{1,64}$' } as const;
 
 /** Refused anywhere in a name; `[^…]` of a regular expression. */
@@ -45,6 +54,7 @@ const ok = {
 } as const;
 
 export const heartbeatSchema = {
+  querystring: noQuery,
   body: {
     type: 'object',
     properties: { deviceId },
@@ -55,12 +65,14 @@ export const heartbeatSchema = {
 } as const;
 
 export const onlineSchema = {
+  querystring: noQuery,
   response: {
     200: { type: 'object', properties: { count: { type: 'integer' } }, required: ['count'] },
   },
 } as const;
 
 export const submitSchema = {
+  querystring: noQuery,
   body: {
     type: 'object',
     properties: { deviceId, name, asset },
@@ -71,6 +83,7 @@ export const submitSchema = {
 } as const;
 
 export const topSchema = {
+  querystring: noQuery,
   response: {
     200: {
       type: 'object',
@@ -115,7 +128,7 @@ const health = {
   required: ['status', 'store'],
 } as const;
 
-export const healthSchema = { response: { 200: health, 503: health } } as const;
+export const healthSchema = { querystring: noQuery, response: { 200: health, 503: health } } as const;
 
 export interface HeartbeatBody {
   deviceId: string;

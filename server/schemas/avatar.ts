@@ -5,6 +5,7 @@ export const avatarSchema = {
     type: 'object',
     properties: { seed: { type: 'string', minLength: 1, maxLength: MAX_SEED_LENGTH } },
     required: ['seed'],
+    additionalProperties: false,
   },
 } as const;
 
