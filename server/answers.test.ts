@@ -177,7 +177,7 @@ describe('the rate limit on /api/', () => {
   });
 
   it('counts each client behind a trusted proxy apart, and ignores X-Forwarded-For from an untrusted one', async () => {
-    const trusting = await serve({ rateLimit: { max: 2, windowMs: 60_000 }, trustProxy: true });
+    const trusting = await serve({ rateLimit: { max: 2, windowMs: 60_000 }, trustProxy: 1 });
     for (const client of ['198.51.100.1', '198.51.100.1', '198.51.100.2', '198.51.100.2']) {
       expect((await heartbeat(trusting, client)).statusCode).toBe(200);
     }
@@ -208,7 +208,7 @@ describe('the rate limit on /api/', () => {
     ['another IPv6 /64', '2001:db8:1:2::1', '2001:db8:1:3::1', 200],
     ['an IPv4 client and its IPv6-mapped form', '198.51.100.7', '::ffff:198.51.100.7', 429],
   ])('counts %s as one client or two', async (_case, first, second, secondStatus) => {
-    const app = await serve({ rateLimit: { max: 1, windowMs: 60_000 }, trustProxy: true });
+    const app = await serve({ rateLimit: { max: 1, windowMs: 60_000 }, trustProxy: 1 });
     expect((await heartbeat(app, first)).statusCode).toBe(200);
     expect((await heartbeat(app, second)).statusCode).toBe(secondStatus);
   });

@@ -77,8 +77,11 @@ export interface ServerOptions {
   clock?: () => number;
   timeouts?: Partial<Timeouts>;
   rateLimit?: RateLimit;
-  /** Fastify's trustProxy: which proxies' X-Forwarded-For to believe for the client's address. */
-  trustProxy?: boolean | number | string[];
+  /**
+   * Whose X-Forwarded-For to believe for the client's address: none (false), the given number of
+   * proxies next to us, or the proxies at these addresses.
+   */
+  trustProxy?: false | number | string[];
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -170,10 +173,10 @@ function readJsonAsUtf8(app: FastifyInstance): void {
   });
 }
 
-/** A hop count becomes "trust that many proxies next to us"; addresses and true pass as they are. */
+/** A hop count becomes "trust that many proxies next to us"; addresses pass as they are. */
 function trustProxyOption(
   trust: ServerOptions['trustProxy'],
-): boolean | string[] | ((address: string, hop: number) => boolean) {
+): false | string[] | ((address: string, hop: number) => boolean) {
   if (typeof trust === 'number') return (_address, hop) => hop < trust;
   return trust ?? false;
 }

@@ -189,3 +189,26 @@ describe('the server process closing while Redis stalls', () => {
     }
   });
 });
+
+describe('the server process behind a proxy', () => {
+  it('counts a client by the address its proxy forwarded, whatever the client wrote before it', async () => {
+    server = await startServerProcess({ DATA_DIR: dataDir, TRUST_PROXY: '1', RATE_LIMIT: '3' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const response = await fetch(`${server.origin}/api/heartbeat`, {
+        method: 'POST',
+        // The client wrote the first entry itself, a new one each time; the proxy appended the second.
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': `203.0.113.${i}, 198.51.100.9` },
+        body: JSON.stringify({ deviceId: `device_proxy_${i}` }),
+      });
+      statuses.push(response.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+  });
+
+  it('refuses TRUST_PROXY=true, which would believe what any client writes', async () => {
+    await expect(startServerProcess({ DATA_DIR: dataDir, TRUST_PROXY: 'true' })).rejects.toThrow(
+      /exited \(1\)[\s\S]*TRUST_PROXY=true would believe any X-Forwarded-For/,
+    );
+  });
+});

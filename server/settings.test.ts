@@ -5,7 +5,6 @@ describe('readSettings', () => {
   it.each([
     [undefined, false],
     ['false', false],
-    ['true', true],
     ['1', 1],
     ['10.0.0.0/8, 127.0.0.1', ['10.0.0.0/8', '127.0.0.1']],
     ['loopback,::1', ['loopback', '::1']],
@@ -23,6 +22,7 @@ describe('readSettings', () => {
 
   it.each([
     [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY=true would believe any X-Forwarded-For/],
     [{ RATE_LIMIT: '-5' }, /RATE_LIMIT/],
     [{ RATE_LIMIT: 'lots' }, /RATE_LIMIT/],
   ])('refuses %o with a message naming the setting', (env, message) => {

@@ -8,7 +8,7 @@ export interface Settings {
   port: number;
   store: StoreConfig;
   logLevel: string;
-  trustProxy: boolean | number | string[];
+  trustProxy: false | number | string[];
   /** API requests per client address and minute; 0 for no limit. */
   rateLimit: number;
 }
@@ -55,15 +55,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 }
 
 /**
- * TRUST_PROXY: unset or "false", the peer's address is the client's; "true", believe every
- * X-Forwarded-For (only when nothing but the proxy can reach us); a number, the count of proxies
- * in front of us; otherwise a comma-separated list of proxy addresses or ranges
- * (e.g. "10.0.0.0/8,127.0.0.1").
+ * TRUST_PROXY: unset or "false", the peer's address is the client's; a number, the count of
+ * proxies in front of us; otherwise a comma-separated list of proxy addresses or ranges
+ * (e.g. "10.0.0.0/8,127.0.0.1"). "true" is refused: it would take the leftmost X-Forwarded-For
+ * entry, which the client writes itself, for its address, and so let one client pass for any
+ * number of them past the rate limit.
  */
-function readTrustProxy(text: string | undefined): boolean | number | string[] {
+function readTrustProxy(text: string | undefined): false | number | string[] {
   const value = (text ?? '').trim();
   if (value === '' || value === 'false') return false;
-  if (value === 'true') return true;
+  if (value === 'true') {
+    throw new Error(
+      'TRUST_PROXY=true would believe any X-Forwarded-For a client writes; give the number of proxies ' +
+        'in front of the server (e.g. 1) or their addresses (e.g. 10.0.0.0/8)',
+    );
+  }
   if (/^\d+$/.test(value)) return Number(value);
   const list = value.split(',').map((item) => item.trim());
   if (
@@ -72,9 +78,7 @@ function readTrustProxy(text: string | undefined): boolean | number | string[] {
         !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(item) && !/^(loopback|linklocal|uniquelocal)$/.test(item),
     )
   ) {
-    throw new Error(
-      `TRUST_PROXY must be true, false, a number of proxies or a list of addresses, got "${value}"`,
-    );
+    throw new Error(`TRUST_PROXY must be false, a number of proxies or a list of addresses, got "${value}"`);
   }
   return list;
 }
