@@ -12,6 +12,7 @@ import { type RateLimit } from './plugins/rateLimit';
 import { apiRoutes } from './routes/api';
 import { AJV_OPTIONS } from './schemas/api';
 import { avatarRoutes } from './routes/avatar';
+import { DEFAULT_RETENTION, InactiveSweeper, type Retention } from './retention';
 import { StoreWatch } from './storeWatch';
 import { openStore, type StoreConfig } from './stores/openStore';
 import type { LeaderboardStore } from './stores/store';
@@ -28,6 +29,8 @@ declare module 'fastify' {
     serverLog: FastifyBaseLogger;
     /** Milliseconds since the epoch; replaced in tests. */
     clock: () => number;
+    /** Removes the devices not heard from for the retention period now (the server does it on a timer). */
+    sweepInactive: () => Promise<number>;
   }
 }
 
@@ -82,6 +85,7 @@ export interface ServerOptions {
    * proxies next to us, or the proxies at these addresses.
    */
   trustProxy?: false | number | string[];
+  retention?: Partial<Retention>;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -143,8 +147,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = isOpenStore(options.store) ? options.store : await openStore(options.store);
   app.decorate('store', store);
   app.decorate('storeWatch', storeWatch);
-  app.decorate('clock', options.clock ?? Date.now);
+  const clock = options.clock ?? Date.now;
+  app.decorate('clock', clock);
+  const sweeper = new InactiveSweeper(
+    store,
+    clock,
+    { ...DEFAULT_RETENTION, ...options.retention },
+    app.serverLog,
+    storeWatch,
+  );
+  app.decorate('sweepInactive', () => sweeper.sweep());
+  app.addHook('onReady', async () => sweeper.start());
+  // onClose hooks run last registered first: a sweep under way ends before the store closes.
   if (ownsStore) app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => sweeper.stop());
 
   try {
     await app.register(apiRoutes, { prefix: '/api', rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT });

@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     logLevel: settings.logLevel,
     trustProxy: settings.trustProxy,
     rateLimit: { ...DEFAULT_RATE_LIMIT, max: settings.rateLimit },
+    retention: { days: settings.retentionDays },
   });
 
   let closing = false;

@@ -21,6 +21,15 @@ describe('readSettings', () => {
   });
 
   it.each([
+    [undefined, 180],
+    ['0', 0],
+    ['30', 30],
+  ])('reads LEADERBOARD_RETENTION_DAYS=%s', (value, expected) => {
+    expect(readSettings({ LEADERBOARD_RETENTION_DAYS: value }).retentionDays).toBe(expected);
+  });
+
+  it.each([
+    [{ LEADERBOARD_RETENTION_DAYS: '1.5' }, /LEADERBOARD_RETENTION_DAYS/],
     [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY=true would believe any X-Forwarded-For/],
     [{ RATE_LIMIT: '-5' }, /RATE_LIMIT/],

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { StoreConfig } from './stores/openStore';
 import { DEFAULT_RATE_LIMIT } from './app';
+import { DEFAULT_RETENTION } from './retention';
 import { DEFAULT_REDIS_PREFIX } from './stores/redis';
 
 export interface Settings {
@@ -11,6 +12,8 @@ export interface Settings {
   trustProxy: false | number | string[];
   /** API requests per client address and minute; 0 for no limit. */
   rateLimit: number;
+  /** Days without a heartbeat or submission after which a device leaves the board; 0 for never. */
+  retentionDays: number;
 }
 
 /** Reads the server's settings from the environment; throws with a readable message on a bad value. */
@@ -44,6 +47,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       `RATE_LIMIT must be a whole number of requests per minute (0: no limit), got "${rateText}"`,
     );
   }
+  const retentionText = env.LEADERBOARD_RETENTION_DAYS || String(DEFAULT_RETENTION.days);
+  if (!/^\d+$/.test(retentionText)) {
+    throw new Error(
+      `LEADERBOARD_RETENTION_DAYS must be a whole number of days (0: keep every device), got "${retentionText}"`,
+    );
+  }
   return {
     host,
     port,
@@ -51,6 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     rateLimit: Number(rateText),
+    retentionDays: Number(retentionText),
   };
 }
 

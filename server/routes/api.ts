@@ -41,7 +41,7 @@ export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (ap
   app.post<{ Body: SubmitBody }>('/rank/submit', { schema: submitSchema }, async (request) => {
     const { deviceId, name, asset } = request.body;
     // A repeated figure may be recognised without a write: that proves nothing about writes.
-    if (await store.submit({ deviceId, name, asset })) storeWatch.served(request.log, 'write');
+    if (await store.submit({ deviceId, name, asset }, clock())) storeWatch.served(request.log, 'write');
     return OK;
   });
 

@@ -21,6 +21,10 @@ export class HeartbeatWindow {
     return this.lastSeen.size;
   }
 
+  forget(deviceId: string): void {
+    this.lastSeen.delete(deviceId);
+  }
+
   clear(): void {
     this.lastSeen.clear();
   }

@@ -1,6 +1,7 @@
 import { Redis, ReplyError } from 'ioredis';
 import {
   NOT_RANKED,
+  SEEN_STEP_MS,
   type LeaderboardStore,
   type OwnRank,
   type RankEntry,
@@ -40,20 +41,33 @@ const RECONNECT_MAX_DELAY_MS = 1000;
  *   assets  sorted set  member = device id, score = latest figure
  *   names   hash        device id -> leaderboard name
  *   online  sorted set  member = device id, score = time of its latest heartbeat (ms)
+ *   seen    sorted set  member = device id on the board, score = when it was last heard from
+ *                       (ms), renewed once it is SEEN_STEP_MS old; the same members as assets
  *   health  string      written by the health check, expires after a minute
  * Each operation is one Lua script, so it is atomic across server instances and costs one round trip.
  * Scores are sent as JavaScript's shortest round-trip decimal and read back the same way,
  * so figures come back exactly as submitted.
  */
 
-// Writes nothing when the figure and the name are the ones already stored, nor when the
-// submission reaches Redis after its deadline (ARGV[4], in Redis's milliseconds): by then it has
-// been answered 503, as Redis stalled or the connection was slow, and must not take effect.
-const SUBMIT = `
+// Renews the seen mark (KEYS[1]) of device ARGV[1] at time ARGV[2] once it is ARGV[3] old.
+const RENEW_SEEN = `
+local function renewSeen(seenKey, deviceId, at, step)
+  local seen = redis.call('ZSCORE', seenKey, deviceId)
+  if not seen or tonumber(at) - tonumber(seen) >= tonumber(step) then
+    redis.call('ZADD', seenKey, at, deviceId)
+  end
+end
+`;
+
+// Writes nothing when the submission reaches Redis after its deadline (ARGV[4], in Redis's
+// milliseconds): by then it has been answered 503, as Redis stalled or the connection was slow,
+// and must not take effect. Writes no figure when the figure and the name are the ones stored.
+const SUBMIT = `${RENEW_SEEN}
 local time = redis.call('TIME')
 if tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000) > tonumber(ARGV[4]) then
   return -1
 end
+renewSeen(KEYS[3], ARGV[1], ARGV[5], ARGV[6])
 local stored = redis.call('ZSCORE', KEYS[1], ARGV[1])
 if stored and tonumber(stored) == tonumber(ARGV[2]) and redis.call('HGET', KEYS[2], ARGV[1]) == ARGV[3] then
   return 0
@@ -61,6 +75,23 @@ end
 redis.call('ZADD', KEYS[1], ARGV[2], ARGV[1])
 redis.call('HSET', KEYS[2], ARGV[1], ARGV[3])
 return 1
+`;
+
+// A device not on the board gets no seen mark: it has nothing to be removed.
+const HEARTBEAT = `${RENEW_SEEN}
+redis.call('ZADD', KEYS[1], ARGV[2], ARGV[1])
+if redis.call('ZSCORE', KEYS[2], ARGV[1]) then renewSeen(KEYS[3], ARGV[1], ARGV[2], ARGV[3]) end
+`;
+
+// At most ARGV[2] devices last seen before ARGV[1] leave the board, online count included.
+const SWEEP = `
+local ids = redis.call('ZRANGEBYSCORE', KEYS[1], '-inf', '(' .. ARGV[1], 'LIMIT', 0, tonumber(ARGV[2]))
+if #ids == 0 then return 0 end
+redis.call('ZREM', KEYS[1], unpack(ids))
+redis.call('ZREM', KEYS[2], unpack(ids))
+redis.call('HDEL', KEYS[3], unpack(ids))
+redis.call('ZREM', KEYS[4], unpack(ids))
+return #ids
 `;
 
 // ZREVRANGE orders equal scores by member, descending: the stable tie order of the store contract.
@@ -94,10 +125,29 @@ interface LeaderboardCommands {
   lbSubmit(
     assets: string,
     names: string,
+    seen: string,
     deviceId: string,
     asset: string,
     name: string,
     deadline: number,
+    at: number,
+    seenStep: number,
+  ): Promise<number>;
+  lbHeartbeat(
+    online: string,
+    assets: string,
+    seen: string,
+    deviceId: string,
+    at: number,
+    seenStep: number,
+  ): Promise<null>;
+  lbSweep(
+    seen: string,
+    assets: string,
+    names: string,
+    online: string,
+    before: number,
+    limit: number,
   ): Promise<number>;
   lbTop(assets: string, names: string, limit: number): Promise<string[]>;
   lbRank(assets: string, deviceId: string): Promise<[number, string]>;
@@ -109,7 +159,7 @@ type LeaderboardRedis = Redis & LeaderboardCommands;
 /** Redis store: the shared state of several server instances behind a load balancer. */
 export class RedisStore implements LeaderboardStore {
   readonly kind = 'redis';
-  private readonly keys: { assets: string; names: string; online: string; health: string };
+  private readonly keys: { assets: string; names: string; online: string; seen: string; health: string };
   /** Requests sent and not yet answered: close() lets them finish. */
   private readonly inFlight = new Set<Promise<unknown>>();
   private topRead: { limit: number; promise: Promise<RankEntry[]> } | undefined;
@@ -123,6 +173,7 @@ export class RedisStore implements LeaderboardStore {
       assets: `${prefix}assets`,
       names: `${prefix}names`,
       online: `${prefix}online`,
+      seen: `${prefix}seen`,
       health: `${prefix}health`,
     };
   }
@@ -141,7 +192,9 @@ export class RedisStore implements LeaderboardStore {
       retryStrategy: (attempt) => Math.min(attempt * 100, RECONNECT_MAX_DELAY_MS),
       connectTimeout: 5000,
     }) as LeaderboardRedis;
-    redis.defineCommand('lbSubmit', { numberOfKeys: 2, lua: SUBMIT });
+    redis.defineCommand('lbSubmit', { numberOfKeys: 3, lua: SUBMIT });
+    redis.defineCommand('lbHeartbeat', { numberOfKeys: 3, lua: HEARTBEAT });
+    redis.defineCommand('lbSweep', { numberOfKeys: 4, lua: SWEEP });
     redis.defineCommand('lbTop', { numberOfKeys: 2, lua: TOP });
     redis.defineCommand('lbRank', { numberOfKeys: 1, lua: RANK });
     redis.defineCommand('lbOnline', { numberOfKeys: 1, lua: ONLINE });
@@ -157,22 +210,26 @@ export class RedisStore implements LeaderboardStore {
         cause: error,
       });
     }
-    return new RedisStore(redis, clock, options.keyPrefix ?? DEFAULT_REDIS_PREFIX);
+    const store = new RedisStore(redis, clock, options.keyPrefix ?? DEFAULT_REDIS_PREFIX);
+    await store.markUnseenDevices(Date.now());
+    return store;
   }
 
   async recordHeartbeat(deviceId: string, at: number): Promise<void> {
-    await this.track('write', this.redis.zadd(this.keys.online, at, deviceId));
+    const { online, assets, seen } = this.keys;
+    await this.track('write', this.redis.lbHeartbeat(online, assets, seen, deviceId, at, SEEN_STEP_MS));
   }
 
   async countOnline(since: number): Promise<number> {
     return this.track('read', this.redis.lbOnline(this.keys.online, since));
   }
 
-  async submit({ deviceId, name, asset }: Submission): Promise<boolean> {
+  async submit({ deviceId, name, asset }: Submission, at: number): Promise<boolean> {
     const deadline = Math.floor(this.clock.now() + SUBMIT_DEADLINE_MS);
+    const { assets, names, seen } = this.keys;
     const written = await this.track(
       'write',
-      this.redis.lbSubmit(this.keys.assets, this.keys.names, deviceId, String(asset), name, deadline),
+      this.redis.lbSubmit(assets, names, seen, deviceId, String(asset), name, deadline, at, SEEN_STEP_MS),
       { unconfirmed: true },
     );
     if (written === -1) {
@@ -181,6 +238,32 @@ export class RedisStore implements LeaderboardStore {
       });
     }
     return written === 1;
+  }
+
+  async removeInactive(before: number, limit: number): Promise<number> {
+    const { seen, assets, names, online } = this.keys;
+    return this.track('write', this.redis.lbSweep(seen, assets, names, online, before, limit));
+  }
+
+  /**
+   * Devices on the board without a seen mark (stored by a version before marks were kept) are
+   * marked seen at `at`, so that they too leave once inactive. Several instances may do it at
+   * once: a mark already there is kept.
+   */
+  private async markUnseenDevices(at: number): Promise<void> {
+    const [boardSize, marked] = await Promise.all([
+      this.redis.zcard(this.keys.assets),
+      this.redis.zcard(this.keys.seen),
+    ]);
+    if (marked >= boardSize) return;
+    let cursor = '0';
+    do {
+      const [next, page] = await this.redis.zscan(this.keys.assets, cursor, 'COUNT', 1000);
+      cursor = next;
+      const marks: (string | number)[] = [];
+      for (let i = 0; i < page.length; i += 2) marks.push(at, page[i]);
+      if (marks.length > 0) await this.redis.zadd(this.keys.seen, 'NX', ...marks);
+    } while (cursor !== '0');
   }
 
   /**
@@ -213,18 +296,24 @@ export class RedisStore implements LeaderboardStore {
     return { rank, asset: Number(asset) };
   }
 
-  /** Bulk load with pipelined batches (imports, benchmarks); later entries for a device win. */
-  async importMany(entries: Iterable<Submission>, batchSize = 1000): Promise<void> {
+  /**
+   * Bulk load with pipelined batches (imports, benchmarks), every device seen at `at`; later
+   * entries for a device win.
+   */
+  async importMany(entries: Iterable<Submission>, at = Date.now(), batchSize = 1000): Promise<void> {
     let pipeline = this.redis.pipeline();
     let queued = 0;
     let scores: string[] = [];
     let names: string[] = [];
+    let marks: (string | number)[] = [];
     const flush = async (): Promise<void> => {
       if (scores.length > 0) {
         pipeline.zadd(this.keys.assets, ...scores);
         pipeline.hset(this.keys.names, ...names);
+        pipeline.zadd(this.keys.seen, ...marks);
         scores = [];
         names = [];
+        marks = [];
         queued++;
       }
       // Bounded pipelines keep the client's buffers small while still saving the round trips.
@@ -240,6 +329,7 @@ export class RedisStore implements LeaderboardStore {
     for (const { deviceId, name, asset } of entries) {
       scores.push(String(asset), deviceId);
       names.push(deviceId, name);
+      marks.push(at, deviceId);
       if (scores.length >= 2 * batchSize) await flush();
     }
     await flush();

@@ -4,15 +4,10 @@ import Database from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
 import { HeartbeatWindow } from './heartbeats';
 import { RankIndex } from './rankIndex';
-import {
-  SELECT_ROW_SQL,
-  SqliteWriter,
-  UPSERT_ROW_SQL,
-  type BatchResult,
-  type WriteEntry,
-} from './sqliteWriter';
+import { SqliteWriter, WRITER_SQL, type BatchResult, type Touch } from './sqliteWriter';
 import {
   NOT_RANKED,
+  SEEN_STEP_MS,
   type LeaderboardStore,
   type OwnRank,
   type RankEntry,
@@ -28,6 +23,8 @@ const LOCK_FILE_NAME = 'leaderboard.lock';
 export const TOP_SQL = 'SELECT name, asset FROM ranks ORDER BY asset DESC, device_id DESC LIMIT ?';
 
 const SELECT_ASSET_SQL = 'SELECT asset FROM ranks WHERE device_id = ?';
+const IMPORT_SQL = `INSERT INTO ranks (device_id, name, asset, seen) VALUES (?, ?, ?, ?)
+  ON CONFLICT (device_id) DO UPDATE SET name = excluded.name, asset = excluded.asset, seen = excluded.seen`;
 
 /** The page size of a new database file. */
 const PAGE_BYTES = 1024;
@@ -53,11 +50,21 @@ export interface SqliteStoreOptions {
 interface StoredRow {
   name: string;
   asset: number;
+  /** The seen mark as written, or as it will be once a queued touch is committed. */
+  seen: number;
 }
 
 interface QueuedSubmission {
   entry: Submission;
+  at: number;
   resolve: (written: boolean) => void;
+  reject: (error: unknown) => void;
+}
+
+interface QueuedSweep {
+  before: number;
+  limit: number;
+  resolve: (removed: number) => void;
   reject: (error: unknown) => void;
 }
 
@@ -66,8 +73,9 @@ interface QueuedSubmission {
  * one process (a lock file refuses a second one).
  *
  * - Writes go to a writer thread (see SqliteWriter), one transaction per batch: the submissions
- *   that arrive while the previous batch is being committed form the next one (group commit).
- *   Each is answered once its batch has committed.
+ *   that arrive while the previous batch is being committed form the next one (group commit),
+ *   with the seen marks to renew and at most one sweep of inactive devices. Each submission is
+ *   answered once its batch has committed.
  * - Reads (top list, rows) use this thread's own connection; WAL lets them run beside the writer.
  * - The figures are mirrored in a RankIndex, so a rank is counted in O(log n); the rows of
  *   recently active devices are cached, so a repeated figure is recognised without the database;
@@ -84,6 +92,8 @@ export class SqliteStore implements LeaderboardStore {
   private readonly selectTop: Database.Statement<[number], RankEntry>;
   private index: RankIndex;
   private queue: QueuedSubmission[] = [];
+  private touches: Touch[] = [];
+  private readonly sweeps: QueuedSweep[] = [];
   /** Devices with a submission queued or being committed, and how many. */
   private readonly unsettled = new Map<string, number>();
   private sendScheduled = false;
@@ -98,7 +108,7 @@ export class SqliteStore implements LeaderboardStore {
     private readonly lock: Database.Database,
     private readonly writer: SqliteWriter,
   ) {
-    this.selectRow = db.prepare(SELECT_ROW_SQL);
+    this.selectRow = db.prepare(WRITER_SQL.selectRow);
     this.selectAsset = db.prepare<[string], number>(SELECT_ASSET_SQL).pluck();
     this.selectTop = db.prepare(TOP_SQL);
     this.index = loadIndex(db);
@@ -163,22 +173,37 @@ export class SqliteStore implements LeaderboardStore {
 
   async recordHeartbeat(deviceId: string, at: number): Promise<void> {
     this.heartbeats.record(deviceId, at);
+    // A queued submission of the device renews its mark already.
+    if (this.closed || this.unsettled.has(deviceId)) return;
+    const stored = this.storedRow(deviceId);
+    if (stored) this.renewSeen(deviceId, stored, at);
   }
 
   async countOnline(since: number): Promise<number> {
     return this.heartbeats.count(since);
   }
 
-  submit(entry: Submission): Promise<boolean> {
+  submit(entry: Submission, at: number): Promise<boolean> {
     if (this.closed) return Promise.reject(new StoreUnavailableError('leaderboard store is closed', 'write'));
     // With nothing of this device in the queue, the stored row is the device's latest figure.
     if (!this.unsettled.has(entry.deviceId)) {
       const stored = this.storedRow(entry.deviceId);
-      if (stored && stored.asset === entry.asset && stored.name === entry.name) return Promise.resolve(false);
+      if (stored && stored.asset === entry.asset && stored.name === entry.name) {
+        this.renewSeen(entry.deviceId, stored, at);
+        return Promise.resolve(false);
+      }
     }
     this.unsettled.set(entry.deviceId, (this.unsettled.get(entry.deviceId) ?? 0) + 1);
     return new Promise((resolve, reject) => {
-      this.queue.push({ entry, resolve, reject });
+      this.queue.push({ entry, at, resolve, reject });
+      this.scheduleSend();
+    });
+  }
+
+  removeInactive(before: number, limit: number): Promise<number> {
+    if (this.closed) return Promise.reject(new StoreUnavailableError('leaderboard store is closed', 'write'));
+    return new Promise((resolve, reject) => {
+      this.sweeps.push({ before, limit, resolve, reject });
       this.scheduleSend();
     });
   }
@@ -197,12 +222,15 @@ export class SqliteStore implements LeaderboardStore {
     return { rank: this.index.countAbove(asset) + 1, asset };
   }
 
-  /** Bulk load in one transaction on this thread (imports, benchmarks); later entries for a device win. */
-  importMany(entries: Iterable<Submission>): void {
+  /**
+   * Bulk load in one transaction on this thread (imports, benchmarks), every device seen at
+   * `at`; later entries for a device win.
+   */
+  importMany(entries: Iterable<Submission>, at = Date.now()): void {
     if (this.queue.length > 0 || this.writer.busy) throw new Error('importMany needs an idle store');
-    const upsert = this.db.prepare<[string, string, number]>(UPSERT_ROW_SQL);
+    const upsert = this.db.prepare<[string, string, number, number]>(IMPORT_SQL);
     const load = this.db.transaction((rows: Iterable<Submission>) => {
-      for (const { deviceId, name, asset } of rows) upsert.run(deviceId, name, asset);
+      for (const { deviceId, name, asset } of rows) upsert.run(deviceId, name, asset, at);
     });
     try {
       load(entries);
@@ -237,7 +265,7 @@ export class SqliteStore implements LeaderboardStore {
     if (this.closed) return;
     this.closed = true;
     // Everything already accepted is committed (and answered) before the connections close.
-    if (this.queue.length > 0 || this.writer.busy || this.sendScheduled) {
+    if (this.pending() || this.writer.busy || this.sendScheduled) {
       await new Promise<void>((resolve) => (this.idle = resolve));
     }
     await this.writer.close();
@@ -245,6 +273,18 @@ export class SqliteStore implements LeaderboardStore {
     this.lock.close();
     this.heartbeats.clear();
     this.rows.clear();
+  }
+
+  /** Queues a renewal of the device's seen mark once it has aged SEEN_STEP_MS. */
+  private renewSeen(deviceId: string, stored: StoredRow, at: number): void {
+    if (at - stored.seen < SEEN_STEP_MS) return;
+    stored.seen = at;
+    this.touches.push([deviceId, at]);
+    this.scheduleSend();
+  }
+
+  private pending(): boolean {
+    return this.queue.length > 0 || this.touches.length > 0 || this.sweeps.length > 0;
   }
 
   private storedRow(deviceId: string): StoredRow | undefined {
@@ -279,18 +319,23 @@ export class SqliteStore implements LeaderboardStore {
   }
 
   private async send(): Promise<void> {
-    const batch = this.queue;
-    if (batch.length === 0 || this.writer.busy) {
+    if (!this.pending() || this.writer.busy) {
       this.settleIfIdle();
       return;
     }
+    const batch = this.queue;
+    const touches = this.touches;
+    const sweep = this.sweeps.shift();
     this.queue = [];
+    this.touches = [];
     let result: BatchResult | undefined;
     let failure: unknown;
     try {
-      result = await this.writer.write(
-        batch.map(({ entry }): WriteEntry => [entry.deviceId, entry.name, entry.asset]),
-      );
+      result = await this.writer.write({
+        entries: batch.map(({ entry, at }) => [entry.deviceId, entry.name, entry.asset, at]),
+        touches,
+        sweep: sweep && { before: sweep.before, limit: sweep.limit },
+      });
     } catch (error) {
       failure = new StoreUnavailableError('leaderboard database cannot be written', 'write', {
         cause: error,
@@ -306,17 +351,19 @@ export class SqliteStore implements LeaderboardStore {
       if (result) resolve(result.written[i]);
       else reject(failure);
     }
-    if (this.queue.length > 0) void this.send();
+    if (result) sweep?.resolve(result.removed.length);
+    else sweep?.reject(failure);
+    if (this.pending()) void this.send();
     else this.settleIfIdle();
   }
 
   private settleIfIdle(): void {
-    if (!this.idle || this.queue.length > 0 || this.writer.busy || this.sendScheduled) return;
+    if (!this.idle || this.pending() || this.writer.busy || this.sendScheduled) return;
     this.idle();
     this.idle = undefined;
   }
 
-  private applyCommitted(batch: QueuedSubmission[], { moves }: BatchResult): void {
+  private applyCommitted(batch: QueuedSubmission[], { moves, seen, removed }: BatchResult): void {
     const top = this.topList;
     // Below the lowest listed figure a write cannot reach the list (an equal figure might, by device id).
     const floor = !top || top.entries.length < top.limit ? -Infinity : top.entries[top.limit - 1].asset;
@@ -326,11 +373,19 @@ export class SqliteStore implements LeaderboardStore {
       if (to >= floor || (from !== null && from >= floor)) this.topList = undefined;
     }
     // Either written or equal to what was stored: the row now holds exactly this.
-    for (const { entry } of batch) this.rows.set(entry.deviceId, { name: entry.name, asset: entry.asset });
+    for (const [i, { entry }] of batch.entries()) {
+      this.rows.set(entry.deviceId, { name: entry.name, asset: entry.asset, seen: seen[i] });
+    }
+    for (const [deviceId, asset] of removed) {
+      this.index.remove(asset);
+      this.rows.delete(deviceId);
+      this.heartbeats.forget(deviceId);
+      if (asset >= floor) this.topList = undefined;
+    }
   }
 }
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 function migrate(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -340,16 +395,24 @@ function migrate(db: Database.Database): void {
     );
   }
   if (version === SCHEMA_VERSION) return;
+  const steps =
+    version === 0
+      ? `CREATE TABLE IF NOT EXISTS ranks (
+          device_id TEXT PRIMARY KEY,
+          name TEXT NOT NULL,
+          asset REAL NOT NULL,
+          -- when the device was last heard from (ms), renewed once it is SEEN_STEP_MS old
+          seen INTEGER NOT NULL
+        ) WITHOUT ROWID;
+        -- Carries the name too, so the top list is read from the index alone.
+        CREATE INDEX IF NOT EXISTS ranks_by_asset ON ranks (asset DESC, device_id DESC, name);`
+      : // The devices of an earlier version count as seen now: they leave once inactive from here on.
+        `ALTER TABLE ranks ADD COLUMN seen INTEGER NOT NULL DEFAULT ${Date.now()};`;
   try {
     db.exec(`
       BEGIN;
-      CREATE TABLE IF NOT EXISTS ranks (
-        device_id TEXT PRIMARY KEY,
-        name TEXT NOT NULL,
-        asset REAL NOT NULL
-      ) WITHOUT ROWID;
-      -- Carries the name too, so the top list is read from the index alone.
-      CREATE INDEX IF NOT EXISTS ranks_by_asset ON ranks (asset DESC, device_id DESC, name);
+      ${steps}
+      CREATE INDEX IF NOT EXISTS ranks_by_seen ON ranks (seen);
       PRAGMA user_version = ${SCHEMA_VERSION};
       COMMIT;
     `);
@@ -384,7 +447,7 @@ class OtherSchemaError extends Error {}
  */
 function checkSchema(db: Database.Database): void {
   const columns = (db.pragma('table_info(ranks)') as { name: string }[]).map((column) => column.name);
-  const expected = ['device_id', 'name', 'asset'];
+  const expected = ['device_id', 'name', 'asset', 'seen'];
   if (columns.join() !== expected.join()) {
     throw new OtherSchemaError(
       columns.length === 0
@@ -393,7 +456,7 @@ function checkSchema(db: Database.Database): void {
     );
   }
   try {
-    for (const sql of [SELECT_ROW_SQL, UPSERT_ROW_SQL, TOP_SQL, SELECT_ASSET_SQL]) db.prepare(sql);
+    for (const sql of [...Object.values(WRITER_SQL), TOP_SQL, SELECT_ASSET_SQL, IMPORT_SQL]) db.prepare(sql);
   } catch (error) {
     throw new OtherSchemaError(errorText(error));
   }

@@ -27,8 +27,9 @@ async function writeMany(tuning: CheckpointTuning): Promise<{ file: string; walH
   try {
     for (let b = 0; b < BATCHES; b++) {
       const entries: WriteEntry[] = [];
-      for (let i = 0; i < PER_BATCH; i++) entries.push([`device_${b}_${i}`, `玩家${i}`, b * PER_BATCH + i]);
-      const { written } = await writer.write(entries);
+      for (let i = 0; i < PER_BATCH; i++)
+        entries.push([`device_${b}_${i}`, `玩家${i}`, b * PER_BATCH + i, 0]);
+      const { written } = await writer.write({ entries, touches: [] });
       if (!written.every(Boolean)) throw new Error(`batch ${b} not written`);
       walHighWater = Math.max(walHighWater, fs.statSync(`${file}-wal`).size);
     }

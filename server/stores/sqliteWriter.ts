@@ -1,27 +1,52 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { SEEN_STEP_MS } from './store';
 import { errorText } from './unavailable';
 
-export const SELECT_ROW_SQL = 'SELECT name, asset FROM ranks WHERE device_id = ?';
-export const UPSERT_ROW_SQL = `INSERT INTO ranks (device_id, name, asset) VALUES (?, ?, ?)
-  ON CONFLICT (device_id) DO UPDATE SET name = excluded.name, asset = excluded.asset`;
+/**
+ * The statements of the writer. A row's seen mark is written only when it has aged SEEN_STEP_MS,
+ * so most updates leave the index on it alone (an UPDATE rewrites only the indexes of the
+ * columns it sets).
+ */
+export const WRITER_SQL = {
+  selectRow: 'SELECT name, asset, seen FROM ranks WHERE device_id = ?',
+  insert: 'INSERT INTO ranks (device_id, name, asset, seen) VALUES (?, ?, ?, ?)',
+  update: 'UPDATE ranks SET name = ?, asset = ? WHERE device_id = ?',
+  updateSeen: 'UPDATE ranks SET name = ?, asset = ?, seen = ? WHERE device_id = ?',
+  touch: 'UPDATE ranks SET seen = ? WHERE device_id = ? AND seen <= ?',
+  sweep: `DELETE FROM ranks WHERE device_id IN
+    (SELECT device_id FROM ranks WHERE seen < ? ORDER BY seen LIMIT ?) RETURNING device_id, asset`,
+};
 
-/** [deviceId, name, asset] */
-export type WriteEntry = [string, string, number];
+/** A submission: [deviceId, name, asset, received at] */
+export type WriteEntry = [string, string, number, number];
+/** A device heard from without a new figure: [deviceId, at] */
+export type Touch = [string, number];
+
+export interface Batch {
+  entries: WriteEntry[];
+  touches: Touch[];
+  /** Removes at most `limit` devices last seen before `before`. */
+  sweep?: { before: number; limit: number };
+}
 
 export interface BatchResult {
   /** Per entry: false when it repeated the stored figure and name. */
   written: boolean[];
+  /** Per entry: the row's seen mark after the batch. */
+  seen: number[];
   /** Per written entry, in order: the device's previous figure (null for a new device) and its new one. */
   moves: [number | null, number][];
+  /** The devices the sweep removed, with their figures. */
+  removed: [string, number][];
 }
 
 interface WriterData {
   driver: string;
   file: string;
   synchronous: string;
-  selectSql: string;
-  upsertSql: string;
+  sql: typeof WRITER_SQL;
+  seenStepMs: number;
   walLimitBytes: number;
 }
 
@@ -97,34 +122,56 @@ function boundWal() {
     Atomics.wait(pause, 0, 0, 2);
   }
 }
-const select = db.prepare(workerData.selectSql);
-const upsert = db.prepare(workerData.upsertSql);
-const writeBatch = db.transaction((entries) => {
+const sql = workerData.sql;
+const step = workerData.seenStepMs;
+const select = db.prepare(sql.selectRow);
+const insert = db.prepare(sql.insert);
+const update = db.prepare(sql.update);
+const updateSeen = db.prepare(sql.updateSeen);
+const touch = db.prepare(sql.touch);
+const sweep = db.prepare(sql.sweep);
+const writeBatch = db.transaction(({ entries, touches, sweep: sweepArgs }) => {
   const written = [];
+  const seen = [];
   const moves = [];
-  for (const [deviceId, name, asset] of entries) {
+  for (const [deviceId, name, asset, at] of entries) {
     const stored = select.get(deviceId);
-    if (stored && stored.asset === asset && stored.name === name) {
-      written.push(false);
+    if (!stored) {
+      insert.run(deviceId, name, asset, at);
+      written.push(true);
+      seen.push(at);
+      moves.push([null, asset]);
       continue;
     }
-    upsert.run(deviceId, name, asset);
-    written.push(true);
-    moves.push([stored ? stored.asset : null, asset]);
+    const aged = at - stored.seen >= step;
+    if (stored.asset === asset && stored.name === name) {
+      if (aged) touch.run(at, deviceId, at - step);
+      written.push(false);
+    } else {
+      if (aged) updateSeen.run(name, asset, at, deviceId);
+      else update.run(name, asset, deviceId);
+      written.push(true);
+      moves.push([stored.asset, asset]);
+    }
+    seen.push(aged ? at : stored.seen);
   }
-  return { written, moves };
+  for (const [deviceId, at] of touches) touch.run(at, deviceId, at - step);
+  const removed = sweepArgs
+    ? sweep.all(sweepArgs.before, sweepArgs.limit).map((row) => [row.device_id, row.asset])
+    : [];
+  return { written, seen, moves, removed };
 });
 // A real write of nothing new (the schema version, rewritten unchanged): can the store write again?
 const probe = db.transaction(() => {
   db.pragma('user_version = ' + db.pragma('user_version', { simple: true }));
-  return { written: [], moves: [] };
+  return { written: [], seen: [], moves: [], removed: [] };
 });
-parentPort.on('message', (entries) => {
-  if (entries === null) {
+parentPort.on('message', (batch) => {
+  if (batch === null) {
     db.close();
     process.exit(0);
   }
-  if (entries === 'probe') {
+  if (batch === 'probe') {
     try {
       parentPort.postMessage({ type: 'done', result: probe.immediate() });
     } catch (error) {
@@ -135,7 +182,7 @@ parentPort.on('message', (entries) => {
   try {
     // IMMEDIATE: takes the write lock up front, waiting while a RESTART checkpoint holds it; a
     // deferred transaction would read first and then fail at once on the busy lock.
-    const result = writeBatch.immediate(entries);
+    const result = writeBatch.immediate(batch);
     // Answered before the restart, which only bounds the file: the batch is committed already.
     parentPort.postMessage({ type: 'done', result });
   } catch (error) {
@@ -211,8 +258,8 @@ export class SqliteWriter {
       driver,
       file,
       synchronous,
-      selectSql: SELECT_ROW_SQL,
-      upsertSql: UPSERT_ROW_SQL,
+      sql: WRITER_SQL,
+      seenStepMs: SEEN_STEP_MS,
       walLimitBytes: tuning.walLimitBytes ?? WAL_LIMIT_BYTES,
     };
     const checkpointerData: CheckpointerData = {
@@ -241,8 +288,8 @@ export class SqliteWriter {
     return this.waiting !== undefined;
   }
 
-  write(entries: WriteEntry[]): Promise<BatchResult> {
-    return this.send(entries);
+  write(batch: Batch): Promise<BatchResult> {
+    return this.send(batch);
   }
 
   /** Writes nothing new, but really writes: resolves once the database takes writes. */
@@ -250,7 +297,7 @@ export class SqliteWriter {
     await this.send('probe');
   }
 
-  private send(message: WriteEntry[] | 'probe'): Promise<BatchResult> {
+  private send(message: Batch | 'probe'): Promise<BatchResult> {
     if (this.failure) return Promise.reject(this.failure);
     if (this.waiting) return Promise.reject(new Error('leaderboard writer is busy'));
     return new Promise((resolve, reject) => {

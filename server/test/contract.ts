@@ -11,6 +11,8 @@ export interface StoreFixture {
 }
 
 const T0 = Date.UTC(2026, 0, 1);
+const DAY = 24 * 60 * 60 * 1000;
+const RETENTION_DAYS = 180;
 
 /** The behaviour every store must show through the API; called once per store. */
 export function storeContract(createFixture: () => StoreFixture): void {
@@ -21,7 +23,12 @@ export function storeContract(createFixture: () => StoreFixture): void {
 
   const start = async (): Promise<void> => {
     store = await fixture.open();
-    app = await buildServer({ store, staticRoot: false, clock: () => now });
+    app = await buildServer({
+      store,
+      staticRoot: false,
+      clock: () => now,
+      retention: { days: RETENTION_DAYS, batchSize: 3, pauseMs: 0 },
+    });
   };
   const stop = async (): Promise<void> => {
     await app.close();
@@ -186,10 +193,10 @@ export function storeContract(createFixture: () => StoreFixture): void {
 
   it('writes nothing for a submission repeating the stored figure and name', async () => {
     const entry = { deviceId: 'dev_a', name: '玩家1234', asset: 10_000_000 };
-    expect(await store.submit(entry)).toBe(true);
-    expect(await store.submit(entry)).toBe(false);
-    expect(await store.submit({ ...entry, name: '玩家9999' })).toBe(true);
-    expect(await store.submit({ ...entry, name: '玩家9999', asset: 10_000_000.01 })).toBe(true);
+    expect(await store.submit(entry, now)).toBe(true);
+    expect(await store.submit(entry, now)).toBe(false);
+    expect(await store.submit({ ...entry, name: '玩家9999' }, now)).toBe(true);
+    expect(await store.submit({ ...entry, name: '玩家9999', asset: 10_000_000.01 }, now)).toBe(true);
     expect(await top()).toEqual([{ name: '玩家9999', asset: 10_000_000.01 }]);
   });
 
@@ -215,7 +222,7 @@ export function storeContract(createFixture: () => StoreFixture): void {
       const deviceId = `dev_${(i * 7) % 40}`;
       const asset = ((i * 13) % 17) * 100;
       latest.set(deviceId, asset);
-      return store.submit({ deviceId, name: `P${deviceId}`, asset });
+      return store.submit({ deviceId, name: `P${deviceId}`, asset }, now);
     });
     await Promise.all(sends);
 
@@ -227,8 +234,58 @@ export function storeContract(createFixture: () => StoreFixture): void {
     expect((await top()).map((entry) => entry.asset)).toEqual([...figures].sort((a, b) => b - a));
   });
 
+  it('removes the devices not heard from for the retention period, whatever way they were heard from', async () => {
+    const figures: Record<string, number> = { dev_a: 10, dev_b: 20, dev_c: 30, dev_d: 40, dev_e: 50 };
+    for (const [deviceId, asset] of Object.entries(figures)) await submit(deviceId, deviceId, asset);
+    for (let i = 0; i < 4; i++) await submit(`dev_old${i}`, `old${i}`, 1 + i);
+
+    now = T0 + 100 * DAY;
+    await heartbeat('dev_b'); // a heartbeat
+    await submit('dev_c', 'dev_c', 30); // the figure it had: no figure written, but heard from
+    await submit('dev_d', 'dev_d', 45); // a new figure
+    await heartbeat('dev_never_ranked'); // not on the board: nothing to keep or remove
+    // The marks are stored, not only held by this instance.
+    await stop();
+    await start();
+
+    now = T0 + (RETENTION_DAYS - 1) * DAY; // every device heard from within the period
+    expect(await app.sweepInactive()).toBe(0);
+    now = T0 + (RETENTION_DAYS + 1) * DAY;
+    expect(await app.sweepInactive()).toBe(6); // dev_a, dev_e and the four old ones, three at a time
+    expect(await top()).toEqual([
+      { name: 'dev_d', asset: 45 },
+      { name: 'dev_c', asset: 30 },
+      { name: 'dev_b', asset: 20 },
+    ]);
+    expect(await my('dev_a')).toEqual({ rank: 0, asset: 0 });
+    expect(await my('dev_b')).toEqual({ rank: 3, asset: 20 });
+
+    // A removed device that comes back starts afresh.
+    await submit('dev_a', 'dev_a', 100);
+    expect(await my('dev_a')).toEqual({ rank: 1, asset: 100 });
+    now = T0 + (100 + RETENTION_DAYS + 1) * DAY;
+    expect(await app.sweepInactive()).toBe(3);
+    expect(await top()).toEqual([{ name: 'dev_a', asset: 100 }]);
+  });
+
+  it('sweeps in batches between which requests are answered', async () => {
+    for (let i = 0; i < 30; i++) await submit(`dev_${i}`, `P${i}`, i);
+    now = T0 + (RETENTION_DAYS + 1) * DAY;
+    let swept = false;
+    const sweeping = app.sweepInactive().then((removed) => {
+      swept = true;
+      return removed;
+    });
+    expect((await app.inject('/api/online')).statusCode).toBe(200);
+    expect(swept).toBe(false);
+    expect(await sweeping).toBe(30);
+    expect(await top()).toEqual([]);
+  });
+
   it('answers and keeps the submissions already accepted when it closes', async () => {
-    const sent = [1, 2, 3].map((i) => store.submit({ deviceId: `dev_${i}`, name: `P${i}`, asset: i * 10 }));
+    const sent = [1, 2, 3].map((i) =>
+      store.submit({ deviceId: `dev_${i}`, name: `P${i}`, asset: i * 10 }, now),
+    );
     await stop();
     expect(await Promise.all(sent)).toEqual([true, true, true]);
 
