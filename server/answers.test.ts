@@ -3,7 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 import { SqliteStore } from './stores/sqlite';
 
@@ -189,6 +189,38 @@ describe('the rate limit on /api/', () => {
       statuses.push((await heartbeat(plain, client)).statusCode);
     }
     expect(statuses).toEqual([200, 200, 429]);
+  });
+
+  it('counts the avatars in the same budget as the API', async () => {
+    const app = await serve({ rateLimit: { max: 3, windowMs: 60_000 } });
+    const avatar = () => app.inject({ url: '/avatar/7.x/avataaars/svg', query: { seed: 'a' } });
+    expect((await heartbeat(app)).statusCode).toBe(200);
+    expect((await avatar()).statusCode).toBe(200);
+    expect((await avatar()).statusCode).toBe(200);
+    const refused = await avatar();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+    expect((await heartbeat(app)).statusCode).toBe(429);
+  });
+
+  it('asks the store for its health at most once a second, however often it is asked', async () => {
+    let now = 1_000_000;
+    const app = await serve({ clock: () => now });
+    const checks = vi.spyOn(store, 'health');
+    try {
+      const answers = await Promise.all(Array.from({ length: 20 }, () => app.inject('/api/health')));
+      for (let i = 0; i < 20; i++) await app.inject('/api/health');
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(20).fill(200));
+      expect(checks).toHaveBeenCalledTimes(1);
+      now += 999;
+      await app.inject('/api/health');
+      expect(checks).toHaveBeenCalledTimes(1);
+      now += 1;
+      await app.inject('/api/health');
+      expect(checks).toHaveBeenCalledTimes(2);
+    } finally {
+      checks.mockRestore();
+    }
   });
 
   it('opens a new window once the last one has run out', async () => {

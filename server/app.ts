@@ -8,7 +8,7 @@ import { pino } from 'pino';
 import { answerEveryRequest, badUrlAnswer, clientErrorAnswer } from './plugins/answers';
 import { drainOnClose } from './plugins/draining';
 import { helmetHeaders } from './plugins/securityHeaders';
-import { type RateLimit } from './plugins/rateLimit';
+import { requestLimiter, type RateLimit } from './plugins/rateLimit';
 import { apiRoutes } from './routes/api';
 import { AJV_OPTIONS } from './schemas/api';
 import { avatarRoutes } from './routes/avatar';
@@ -163,8 +163,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => sweeper.stop());
 
   try {
-    await app.register(apiRoutes, { prefix: '/api', rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT });
-    await app.register(avatarRoutes);
+    // One budget per client for the API and the avatars.
+    const limiter = requestLimiter(clock, options.rateLimit ?? DEFAULT_RATE_LIMIT);
+    await app.register(apiRoutes, { prefix: '/api', limiter });
+    await app.register(avatarRoutes, { limiter });
     await app.ready();
   } catch (error) {
     await app.close();

@@ -190,7 +190,7 @@ describe('the server process closing while Redis stalls', () => {
   });
 });
 
-describe('the server process behind a proxy', () => {
+describe('the server process, its rate limit and proxies', () => {
   it('counts a client by the address its proxy forwarded, whatever the client wrote before it', async () => {
     server = await startServerProcess({ DATA_DIR: dataDir, TRUST_PROXY: '1', RATE_LIMIT: '3' });
     const statuses: number[] = [];
@@ -204,6 +204,15 @@ describe('the server process behind a proxy', () => {
       statuses.push(response.status);
     }
     expect(statuses).toEqual([200, 200, 200, 429, 429]);
+  });
+
+  it('counts avatars in the limit and answers the health check beyond it', async () => {
+    server = await startServerProcess({ DATA_DIR: dataDir, RATE_LIMIT: '3' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await fetch(`${server.origin}/avatar/7.x/avataaars/svg?seed=s${i}`)).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    for (let i = 0; i < 10; i++) expect((await fetch(`${server.origin}/api/health`)).status).toBe(200);
   });
 
   it('refuses TRUST_PROXY=true, which would believe what any client writes', async () => {

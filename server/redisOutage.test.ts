@@ -61,7 +61,8 @@ describe('the Redis store while Redis is away', () => {
       expect(response.headers['x-content-type-options']).toBe('nosniff');
       expect(response.json()).toMatchObject({ statusCode: 503, error: 'Service Unavailable' });
     }
-    expect(await health()).toEqual({
+    // The health check answers from a check made at most once a second.
+    await expect.poll(health, { timeout: 10_000 }).toEqual({
       status: 503,
       body: { status: 'unavailable', store: 'redis', reason: expect.any(String) },
     });

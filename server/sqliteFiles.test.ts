@@ -169,9 +169,10 @@ describe('a database that stops taking writes while the server runs', () => {
     expect(failed).toBe(20);
     // A checkpoint on the writer's own thread may free room in the WAL between two requests, so a
     // write can get through now and then; the health check must say so while writes keep failing.
-    // A health check that answers 200 wrote too (its probe went through).
+    // A health check that answers 200 may have written too (its probe went through). It answers
+    // from a check made at most once a second.
     let health = await fetch(`${server.origin}/api/health`);
-    for (let attempt = 0; health.status !== 503 && attempt < 50; attempt++) {
+    for (let attempt = 0; health.status !== 503 && attempt < 300; attempt++) {
       acceptedSinceFailure++;
       const response = await post(server.origin, `device_refill_${attempt}_${'x'.repeat(40)}`, attempt);
       if (response.status === 200) acceptedSinceFailure++;
@@ -194,7 +195,10 @@ describe('a database that stops taking writes while the server runs', () => {
 
     execFileSync('prlimit', ['--pid', String(server.child.pid), '--fsize=unlimited']);
     // The health check itself finds out, with no submission in between (a balancer sends none).
-    expect((await fetch(`${server.origin}/api/health`)).status).toBe(200);
+    const origin = server.origin;
+    await expect
+      .poll(async () => (await fetch(`${origin}/api/health`)).status, { timeout: 10_000 })
+      .toBe(200);
     expect((await post(server.origin, 'device_back', 1e9)).status).toBe(200);
     const own = await fetch(`${server.origin}/api/rank/my?deviceId=device_back`);
     expect(await own.json()).toEqual({ rank: 1, asset: 1e9 });

@@ -19,15 +19,15 @@ interface Window {
 
 /**
  * At most `max` requests per client in a window of `windowMs` that opens at its first request;
- * beyond it, 429 with JSON and Retry-After. Applies to the routes registered after it in this
- * plugin, except those with `config: { rateLimit: false }`. Synchronous, one cache lookup a
- * request: the limiter runs before every API answer.
+ * beyond it, 429 with JSON and Retry-After. One set of counters, shared by every plugin that
+ * applies it (limitRoutes); undefined for no limit. Synchronous, one cache lookup a request: the
+ * limiter runs before every API answer.
  */
-export function limitRequests(app: FastifyInstance, limit: RateLimit): void {
-  if (limit.max <= 0) return;
+export function requestLimiter(clock: () => number, limit: RateLimit): onRequestHookHandler | undefined {
+  if (limit.max <= 0) return undefined;
   const windows = new LRUCache<string, Window>({ max: CLIENTS_KEPT });
-  const hook: onRequestHookHandler = (request, reply, done) => {
-    const now = app.clock();
+  return (request, reply, done) => {
+    const now = clock();
     const key = clientKey(request);
     let window = windows.get(key);
     if (window === undefined || now >= window.endsAt) {
@@ -42,10 +42,18 @@ export function limitRequests(app: FastifyInstance, limit: RateLimit): void {
       .header('retry-after', String(seconds))
       .send(errorBody(429, `Too many requests; try again in ${seconds} s`));
   };
-  // Chosen once per route, so a request pays nothing to learn whether it is counted.
+}
+
+/**
+ * Applies the limiter to the routes registered after this call in the plugin, except those with
+ * `config: { rateLimit: false }`. Chosen once per route, so a request pays nothing to learn
+ * whether it is counted.
+ */
+export function limitRoutes(app: FastifyInstance, limiter: onRequestHookHandler | undefined): void {
+  if (!limiter) return;
   app.addHook('onRoute', (route) => {
     if ((route.config as { rateLimit?: boolean } | undefined)?.rateLimit === false) return;
-    route.onRequest = [route.onRequest ?? []].flat().concat(hook);
+    route.onRequest = [route.onRequest ?? []].flat().concat(limiter);
   });
 }
 

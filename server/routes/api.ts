@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { limitRequests, type RateLimit } from '../plugins/rateLimit';
+import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
+import { limitRoutes } from '../plugins/rateLimit';
 import {
   healthSchema,
   heartbeatSchema,
@@ -21,10 +21,10 @@ const OK = { ok: true } as const;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The wire contract the game's client speaks, and the health check. Registered under /api. */
-export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (app, options) => {
+export const apiRoutes: FastifyPluginAsync<{ limiter?: onRequestHookHandler }> = async (app, options) => {
   const { store, clock, storeWatch } = app;
 
-  limitRequests(app, options.rateLimit);
+  limitRoutes(app, options.limiter);
 
   app.post<{ Body: HeartbeatBody }>('/heartbeat', { schema: heartbeatSchema }, async (request) => {
     // No end of a write failure: on SQLite heartbeats are kept in memory, not written.
@@ -62,8 +62,11 @@ export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (ap
   });
 
   // For a load balancer: 200 while this instance can serve the leaderboard, 503 while it cannot.
+  // Not limited (a balancer asks often, from one address), but the store is asked at most once a
+  // second, whoever floods this.
+  const health = sharedForOneSecond(clock, () => store.health());
   app.get('/health', { schema: healthSchema, config: { rateLimit: false } }, async (request, reply) => {
-    const { ok, reason } = await store.health();
+    const { ok, reason } = await health();
     // A healthy store takes writes (the check writes while writes were failing).
     if (ok) storeWatch.served(request.log, 'write');
     return reply
@@ -71,3 +74,13 @@ export const apiRoutes: FastifyPluginAsync<{ rateLimit: RateLimit }> = async (ap
       .send(ok ? { status: 'ok', store: store.kind } : { status: 'unavailable', store: store.kind, reason });
   });
 };
+
+/** The same answer of `check` for every caller within a second of asking it (a clock stepping back asks again). */
+function sharedForOneSecond<T>(clock: () => number, check: () => Promise<T>): () => Promise<T> {
+  let last: { at: number; answer: Promise<T> } | undefined;
+  return () => {
+    const now = clock();
+    if (!last || now - last.at >= 1000 || now < last.at) last = { at: now, answer: check() };
+    return last.answer;
+  };
+}

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
 import { LRUCache } from 'lru-cache';
+import { limitRoutes } from '../plugins/rateLimit';
 import { avatarSchema, type AvatarQuery } from '../schemas/avatar';
 
 const CACHE_ENTRIES = 1000;
@@ -21,8 +22,10 @@ function loadRenderer(): Promise<Render> {
 }
 
 /** Avatar pictures generated on our own server, so no player name goes to an outside service. */
-export const avatarRoutes: FastifyPluginAsync = async (app) => {
+export const avatarRoutes: FastifyPluginAsync<{ limiter?: onRequestHookHandler }> = async (app, options) => {
   const cache = new LRUCache<string, string>({ max: CACHE_ENTRIES });
+  // Rendering a new seed costs a tenth of a millisecond: counted in each client's limit like the API.
+  limitRoutes(app, options.limiter);
 
   app.get<{ Querystring: AvatarQuery }>(
     '/avatar/7.x/avataaars/svg',
