@@ -165,7 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     // One budget per client for the API and the avatars.
     const limiter = requestLimiter(clock, options.rateLimit ?? DEFAULT_RATE_LIMIT);
-    await app.register(apiRoutes, { prefix: '/api', limiter });
+    await app.register(apiRoutes, { prefix: '/api', limiter, headers });
     await app.register(avatarRoutes, { limiter });
     await app.ready();
   } catch (error) {

@@ -35,6 +35,37 @@ describe('Redis store', () => {
   });
 });
 
+describe('Redis store shared by several instances', () => {
+  it("hands out the same top list until it changes, and sees the other instances' writes", async () => {
+    const url = inject('redisUrl');
+    const keyPrefix = `test:${randomUUID()}:`;
+    const [mine, other] = await Promise.all([
+      RedisStore.open({ url, keyPrefix }),
+      RedisStore.open({ url, keyPrefix }),
+    ]);
+    try {
+      await mine.submit({ deviceId: 'dev_a', name: 'A', asset: 5 }, 0);
+      const first = await mine.top(1);
+      expect(first).toEqual([{ name: 'A', asset: 5 }]);
+      expect(await mine.top(1)).toBe(first);
+      // A write below the list leaves it as it is; one within it is seen at once.
+      await mine.submit({ deviceId: 'dev_b', name: 'B', asset: 1 }, 0);
+      expect(await mine.top(1)).toBe(first);
+      await mine.submit({ deviceId: 'dev_a', name: 'A', asset: 6 }, 0);
+      expect(await mine.top(1)).toEqual([{ name: 'A', asset: 6 }]);
+
+      // Another instance's write shows once the list kept here is a second old.
+      await other.submit({ deviceId: 'dev_c', name: 'C', asset: 9 }, 0);
+      await expect
+        .poll(() => mine.top(1), { timeout: 5000, interval: 100 })
+        .toEqual([{ name: 'C', asset: 9 }]);
+    } finally {
+      await mine.clear();
+      await Promise.all([mine.close(), other.close()]);
+    }
+  });
+});
+
 describe('Redis store of an earlier version', () => {
   it('marks the devices it holds as seen at start, so that they leave once inactive', async () => {
     const url = inject('redisUrl');

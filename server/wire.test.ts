@@ -167,6 +167,16 @@ describe('requests that break the framing rules', () => {
     expect(parseResponses(answer)).toMatchObject([{ status: 200, body: '{"ok":true}' }]);
   });
 
+  it('answers HEAD of the top list with its headers and no body', async () => {
+    const [answer] = await answersTo(
+      'HEAD /api/rank/top100 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.body).toBe('');
+  });
+
   it('answers an HTTP/1.0 request without Host', async () => {
     const [answer] = await answersTo('GET /api/online HTTP/1.0\r\n\r\n');
     expect(answer.status).toBe(200);

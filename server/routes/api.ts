@@ -1,3 +1,4 @@
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
 import { limitRoutes } from '../plugins/rateLimit';
 import {
@@ -21,7 +22,11 @@ const OK = { ok: true } as const;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The wire contract the game's client speaks, and the health check. Registered under /api. */
-export const apiRoutes: FastifyPluginAsync<{ limiter?: onRequestHookHandler }> = async (app, options) => {
+export const apiRoutes: FastifyPluginAsync<{
+  limiter?: onRequestHookHandler;
+  /** The headers of every answer. */
+  headers: Record<string, string>;
+}> = async (app, options) => {
   const { store, clock, storeWatch } = app;
 
   limitRoutes(app, options.limiter);
@@ -45,14 +50,22 @@ export const apiRoutes: FastifyPluginAsync<{ limiter?: onRequestHookHandler }> =
     return OK;
   });
 
-  // The list changes far less often than it is asked for: its answer is serialized once per list.
-  let topAnswer: { data: readonly RankEntry[]; body: Buffer } | undefined;
+  // The list changes far less often than it is asked for: its answer, body and headers, is made
+  // once per list and written as it is, past Fastify's own sending.
+  let topAnswer: { data: readonly RankEntry[]; body: Buffer; headers: OutgoingHttpHeaders } | undefined;
   app.get('/rank/top100', { schema: topSchema }, async (request, reply) => {
     const data = await store.top(TOP_LIMIT);
     storeWatch.served(request.log, 'read');
-    if (topAnswer?.data !== data)
-      topAnswer = { data, body: Buffer.from(reply.serialize({ data }) as string) };
-    return reply.type(JSON_TYPE).send(topAnswer.body);
+    if (topAnswer?.data !== data) {
+      const body = Buffer.from(reply.serialize({ data }) as string);
+      topAnswer = {
+        data,
+        body,
+        headers: { ...options.headers, 'content-type': JSON_TYPE, 'content-length': body.length },
+      };
+    }
+    reply.hijack();
+    reply.raw.writeHead(200, topAnswer.headers).end(topAnswer.body);
   });
 
   app.get<{ Querystring: MyRankQuery }>('/rank/my', { schema: myRankSchema }, async (request) => {

@@ -21,6 +21,8 @@ export interface RedisStoreOptions {
 
 export const DEFAULT_REDIS_PREFIX = 'leaderboard:';
 
+/** The top list is read again once this old: other instances' writes show within it. */
+export const TOP_LIST_MAX_AGE_MS = 1000;
 /** A command not answered within this is failed: the request is answered 503 instead of waiting. */
 export const REDIS_COMMAND_TIMEOUT_MS = 1000;
 /**
@@ -61,7 +63,8 @@ end
 
 // Writes nothing when the submission reaches Redis after its deadline (ARGV[4], in Redis's
 // milliseconds): by then it has been answered 503, as Redis stalled or the connection was slow,
-// and must not take effect. Writes no figure when the figure and the name are the ones stored.
+// and must not take effect (-1). Writes no figure when the figure and the name are the ones
+// stored (0). Otherwise 2 when the device was or is among the first ARGV[7], else 1.
 const SUBMIT = `${RENEW_SEEN}
 local time = redis.call('TIME')
 if tonumber(time[1]) * 1000 + math.floor(tonumber(time[2]) / 1000) > tonumber(ARGV[4]) then
@@ -72,8 +75,11 @@ local stored = redis.call('ZSCORE', KEYS[1], ARGV[1])
 if stored and tonumber(stored) == tonumber(ARGV[2]) and redis.call('HGET', KEYS[2], ARGV[1]) == ARGV[3] then
   return 0
 end
+local listed = tonumber(ARGV[7])
+local wasListed = listed > 0 and stored and redis.call('ZREVRANK', KEYS[1], ARGV[1]) < listed
 redis.call('ZADD', KEYS[1], ARGV[2], ARGV[1])
 redis.call('HSET', KEYS[2], ARGV[1], ARGV[3])
+if wasListed or (listed > 0 and redis.call('ZREVRANK', KEYS[1], ARGV[1]) < listed) then return 2 end
 return 1
 `;
 
@@ -132,6 +138,7 @@ interface LeaderboardCommands {
     deadline: number,
     at: number,
     seenStep: number,
+    listed: number,
   ): Promise<number>;
   lbHeartbeat(
     online: string,
@@ -162,7 +169,10 @@ export class RedisStore implements LeaderboardStore {
   private readonly keys: { assets: string; names: string; online: string; seen: string; health: string };
   /** Requests sent and not yet answered: close() lets them finish. */
   private readonly inFlight = new Set<Promise<unknown>>();
-  private topRead: { limit: number; promise: Promise<RankEntry[]> } | undefined;
+  private topRead: { limit: number; promise: Promise<readonly RankEntry[]> } | undefined;
+  private topList: { limit: number; entries: readonly RankEntry[]; readAt: number } | undefined;
+  /** Counts our own writes that reached the list. */
+  private topGeneration = 0;
 
   private constructor(
     private readonly redis: LeaderboardRedis,
@@ -227,9 +237,22 @@ export class RedisStore implements LeaderboardStore {
   async submit({ deviceId, name, asset }: Submission, at: number): Promise<boolean> {
     const deadline = Math.floor(this.clock.now() + SUBMIT_DEADLINE_MS);
     const { assets, names, seen } = this.keys;
+    // The list kept (none: 0, nothing to drop) decides which writes reach it.
+    const listed = this.topList?.limit ?? this.topRead?.limit ?? 0;
     const written = await this.track(
       'write',
-      this.redis.lbSubmit(assets, names, seen, deviceId, String(asset), name, deadline, at, SEEN_STEP_MS),
+      this.redis.lbSubmit(
+        assets,
+        names,
+        seen,
+        deviceId,
+        String(asset),
+        name,
+        deadline,
+        at,
+        SEEN_STEP_MS,
+        listed,
+      ),
       { unconfirmed: true },
     );
     if (written === -1) {
@@ -237,12 +260,15 @@ export class RedisStore implements LeaderboardStore {
         cause: new Error('the submission reached Redis after its deadline'),
       });
     }
-    return written === 1;
+    if (written === 2) this.dropTopList();
+    return written > 0;
   }
 
   async removeInactive(before: number, limit: number): Promise<number> {
     const { seen, assets, names, online } = this.keys;
-    return this.track('write', this.redis.lbSweep(seen, assets, names, online, before, limit));
+    const removed = await this.track('write', this.redis.lbSweep(seen, assets, names, online, before, limit));
+    if (removed > 0) this.dropTopList();
+    return removed;
   }
 
   /**
@@ -267,10 +293,14 @@ export class RedisStore implements LeaderboardStore {
   }
 
   /**
-   * Top-list requests arriving while one read is on its way share that read: the list costs
-   * Redis a few hundred microseconds, and every instance may be asked for it at once.
+   * The list read last, for at most TOP_LIST_MAX_AGE_MS, and the same list object while its
+   * entries stay the same, so the caller can reuse its answer. Other instances' writes show
+   * within that age; this instance's own writes that reach the list drop it at once. Requests
+   * arriving while a read is on its way share that read.
    */
-  async top(limit: number): Promise<RankEntry[]> {
+  async top(limit: number): Promise<readonly RankEntry[]> {
+    const kept = this.topList;
+    if (kept?.limit === limit && performance.now() - kept.readAt < TOP_LIST_MAX_AGE_MS) return kept.entries;
     let read = this.topRead;
     if (read?.limit !== limit) {
       const promise = this.readTop(limit);
@@ -280,14 +310,28 @@ export class RedisStore implements LeaderboardStore {
       };
       promise.then(settled, settled);
     }
-    return (await read.promise).slice();
+    return read.promise;
   }
 
-  private async readTop(limit: number): Promise<RankEntry[]> {
+  private async readTop(limit: number): Promise<readonly RankEntry[]> {
+    const generation = this.topGeneration;
+    const readAt = performance.now();
     const flat = await this.track('read', this.redis.lbTop(this.keys.assets, this.keys.names, limit));
     const entries: RankEntry[] = [];
     for (let i = 0; i < flat.length; i += 2) entries.push({ name: flat[i], asset: Number(flat[i + 1]) });
-    return entries;
+    const kept = this.topList;
+    const same = kept?.limit === limit && sameEntries(kept.entries, entries);
+    const list = same ? kept.entries : Object.freeze(entries);
+    // A read that began before one of our own writes reached the list is not kept.
+    if (generation === this.topGeneration) this.topList = { limit, entries: list, readAt };
+    return list;
+  }
+
+  /** One of our own writes changed the list: the next request reads it again. */
+  private dropTopList(): void {
+    this.topGeneration++;
+    this.topList = undefined;
+    this.topRead = undefined;
   }
 
   async rankOf(deviceId: string): Promise<OwnRank> {
@@ -378,6 +422,12 @@ export class RedisStore implements LeaderboardStore {
       });
     });
   }
+}
+
+function sameEntries(a: readonly RankEntry[], b: readonly RankEntry[]): boolean {
+  return (
+    a.length === b.length && a.every((entry, i) => entry.name === b[i].name && entry.asset === b[i].asset)
+  );
 }
 
 /** Whether a failed command may have reached Redis: it was sent, and its answer never came. */
