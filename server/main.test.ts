@@ -124,6 +124,59 @@ const processStores: [string, () => Record<string, string>][] = [
   ],
 ];
 
+/**
+ * Sends `count` new figures at once, one device each, and `stop`s the server once `stopAfter` are
+ * answered; resolves with each one's status (0: no answer, the connection was cut).
+ */
+async function submitWhileStopping(
+  origin: string,
+  count: number,
+  stopAfter: number,
+  stop: () => void,
+): Promise<number[]> {
+  let answered = 0;
+  const sends = Array.from({ length: count }, async (_, i) => {
+    try {
+      const response = await fetch(`${origin}/api/rank/submit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ deviceId: `device_amid_${i}`, name: '玩家1000', asset: i + 1 }),
+      });
+      await response.arrayBuffer();
+      return response.status;
+    } catch {
+      return 0;
+    } finally {
+      if (++answered === stopAfter) stop();
+    }
+  });
+  return Promise.all(sends);
+}
+
+describe.each(processStores)('the server process on %s amid submissions', (_store, env) => {
+  it.each([
+    ['SIGTERM', 'SIGTERM' as const, 0],
+    ['kill -9', 'SIGKILL' as const, 'SIGKILL'],
+  ])('keeps every figure answered 200 and none answered 503 across %s', async (_case, signal, exit) => {
+    const settings = env();
+    server = await startServerProcess(settings);
+    const running = server;
+    const statuses = await submitWhileStopping(server.origin, 400, 100, () => running.child.kill(signal));
+    expect(await server.exited).toBe(exit);
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(100);
+    expect(statuses.every((status) => [0, 200, 503].includes(status))).toBe(true);
+
+    server = await startServerProcess(settings);
+    for (const [i, status] of statuses.entries()) {
+      const own = (await getJson(`${server.origin}/api/rank/my?deviceId=device_amid_${i}`)) as {
+        asset: number;
+      };
+      if (status === 200) expect({ i, asset: own.asset }).toEqual({ i, asset: i + 1 });
+      if (status === 503) expect({ i, asset: own.asset }).toEqual({ i, asset: 0 });
+    }
+  });
+});
+
 describe.each(processStores)('the server process on %s at SIGTERM', (_store, env) => {
   it('closes idle and half-sent connections, closes the store and exits with 0', async () => {
     server = await startServerProcess({ ...env(), LOG_LEVEL: 'info' });
