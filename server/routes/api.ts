@@ -1,5 +1,5 @@
 import type { OutgoingHttpHeaders } from 'node:http';
-import type { FastifyPluginAsync, onRequestHookHandler } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, onRequestHookHandler } from 'fastify';
 import { limitRoutes } from '../plugins/rateLimit';
 import {
   healthSchema,
@@ -18,8 +18,23 @@ import type { RankEntry } from '../stores/store';
 export const ONLINE_WINDOW_MS = 60_000;
 export const TOP_LIMIT = 100;
 
-const OK = { ok: true } as const;
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** An answer made once, body and headers, and written as it is, past Fastify's own sending. */
+interface PreparedAnswer {
+  body: Buffer;
+  headers: OutgoingHttpHeaders;
+}
+
+function prepare(body: string, headers: Record<string, string>): PreparedAnswer {
+  const bytes = Buffer.from(body);
+  return { body: bytes, headers: { ...headers, 'content-type': JSON_TYPE, 'content-length': bytes.length } };
+}
+
+function sendPrepared(reply: FastifyReply, answer: PreparedAnswer): void {
+  reply.hijack();
+  reply.raw.writeHead(200, answer.headers).end(answer.body);
+}
 
 /** The wire contract the game's client speaks, and the health check. Registered under /api. */
 export const apiRoutes: FastifyPluginAsync<{
@@ -30,11 +45,13 @@ export const apiRoutes: FastifyPluginAsync<{
   const { store, clock, storeWatch } = app;
 
   limitRoutes(app, options.limiter);
+  // The answer of heartbeats and submissions, the most frequent requests.
+  const ok = prepare(JSON.stringify({ ok: true }), options.headers);
 
-  app.post<{ Body: HeartbeatBody }>('/heartbeat', { schema: heartbeatSchema }, async (request) => {
+  app.post<{ Body: HeartbeatBody }>('/heartbeat', { schema: heartbeatSchema }, async (request, reply) => {
     // No end of a write failure: on SQLite heartbeats are kept in memory, not written.
     await store.recordHeartbeat(request.body.deviceId, clock());
-    return OK;
+    sendPrepared(reply, ok);
   });
 
   app.get('/online', { schema: onlineSchema }, async (request) => {
@@ -43,29 +60,21 @@ export const apiRoutes: FastifyPluginAsync<{
     return { count };
   });
 
-  app.post<{ Body: SubmitBody }>('/rank/submit', { schema: submitSchema }, async (request) => {
+  app.post<{ Body: SubmitBody }>('/rank/submit', { schema: submitSchema }, async (request, reply) => {
     const { deviceId, name, asset } = request.body;
     // A repeated figure may be recognised without a write: that proves nothing about writes.
     if (await store.submit({ deviceId, name, asset }, clock())) storeWatch.served(request.log, 'write');
-    return OK;
+    sendPrepared(reply, ok);
   });
 
-  // The list changes far less often than it is asked for: its answer, body and headers, is made
-  // once per list and written as it is, past Fastify's own sending.
-  let topAnswer: { data: readonly RankEntry[]; body: Buffer; headers: OutgoingHttpHeaders } | undefined;
+  // The list changes far less often than it is asked for: its answer is made once per list.
+  let top: { data: readonly RankEntry[]; answer: PreparedAnswer } | undefined;
   app.get('/rank/top100', { schema: topSchema }, async (request, reply) => {
     const data = await store.top(TOP_LIMIT);
     storeWatch.served(request.log, 'read');
-    if (topAnswer?.data !== data) {
-      const body = Buffer.from(reply.serialize({ data }) as string);
-      topAnswer = {
-        data,
-        body,
-        headers: { ...options.headers, 'content-type': JSON_TYPE, 'content-length': body.length },
-      };
-    }
-    reply.hijack();
-    reply.raw.writeHead(200, topAnswer.headers).end(topAnswer.body);
+    if (top?.data !== data)
+      top = { data, answer: prepare(reply.serialize({ data }) as string, options.headers) };
+    sendPrepared(reply, top.answer);
   });
 
   app.get<{ Querystring: MyRankQuery }>('/rank/my', { schema: myRankSchema }, async (request) => {
