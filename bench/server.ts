@@ -258,7 +258,7 @@ async function compareUnbroken(baseline: Target, road: Target, durationS: number
   };
 }
 
-function row(m: Measurement, compared?: Compared, target?: number): string {
+function row(m: Measurement, compared?: Compared, target?: number, floor?: number): string {
   const rate = `${Math.round(m.rate).toLocaleString('en-US').padStart(8)} req/s`;
   const p99 = `p99 ${String(m.p99).padStart(3)} ms`;
   const cpu = `${m.cpuPerRequestUs.toFixed(0).padStart(5)} µs CPU`;
@@ -269,7 +269,9 @@ function row(m: Measurement, compared?: Compared, target?: number): string {
       const met = compared.byRate >= target && m.p99 < P99_TARGET_MS && m.failures === 0;
       verdict += `  ≥ ${target.toFixed(1)}×, p99 < ${P99_TARGET_MS} ms: ${met ? 'met' : 'NOT met'}`;
     }
-    verdict += `  (bare: p99 ${compared.baseline.p99} ms)`;
+    verdict += `  (bare: p99 ${compared.baseline.p99} ms`;
+    if (floor !== undefined) verdict += `; minimal Fastify ${floor.toFixed(2)}× on this shape`;
+    verdict += ')';
   }
   const failures = m.failures > 0 ? `  (${m.failures} failed)` : '';
   return `  ${m.label.padEnd(40)}${rate}   ${p99} ${cpu}${verdict}${failures}`;
@@ -303,10 +305,11 @@ async function startBaselines(
   return [bare, floor];
 }
 
-/** The baselines themselves, and the framework's own share of each shape. */
-async function showFramework(bare: ServerProcess, floor: ServerProcess): Promise<void> {
+/** The baselines themselves, and the framework's own share of each shape (× bare, by rate). */
+async function showFramework(bare: ServerProcess, floor: ServerProcess): Promise<Record<Shape, number>> {
   const requests = baselineRequests();
   const shares: string[] = [];
+  const floors = {} as Record<Shape, number>;
   for (const shape of ['get', 'post', 'top'] as Shape[]) {
     const compared = await compareInRounds(
       { server: bare, label: `bare node:http, ${SHAPE_LABELS[shape]}`, request: requests[shape] },
@@ -315,8 +318,10 @@ async function showFramework(bare: ServerProcess, floor: ServerProcess): Promise
     console.log(row(compared.baseline));
     console.log(row(compared.measured));
     shares.push(`${compared.byRate.toFixed(2)}× on the ${SHAPE_LABELS[shape]}`);
+    floors[shape] = compared.byRate;
   }
   console.log(`  (the framework's own share, minimal Fastify to bare by rate: ${shares.join(', ')})`);
+  return floors;
 }
 
 /** The largest size the file reaches while `work` runs, sampled every 20 ms. */
@@ -356,7 +361,7 @@ async function benchStore(
   const server = await startServerProcess({ ...env, LOG_LEVEL: 'warn', RATE_LIMIT: '1000000000' });
   track(server);
   try {
-    await showFramework(bare, floor);
+    const floors = await showFramework(bare, floor);
     const all = new Map(scenarios().map((scenario) => [scenario.key, scenario]));
     const baselines = baselineRequests();
     const rates: Partial<Record<ScenarioKey, number>> = {};
@@ -380,7 +385,7 @@ async function benchStore(
         : WRITE_ROADS.includes(key)
           ? WRITE_TARGET
           : READ_TARGET;
-      console.log(row(compared.measured, compared, target));
+      console.log(row(compared.measured, compared, target, target === undefined ? undefined : floors[shape]));
     };
     console.log(
       `  ${''.padEnd(40)}${''.padEnd(37)}× bare, same request: by rate, by CPU per request; target (by rate)`,
