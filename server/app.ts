@@ -61,7 +61,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 };
 
 /**
- * Per client address, on /api/. A playing client sends about one request a second (see the
+ * Per client address, on /api/ and /avatar/. A playing client sends about one request a second (see the
  * README); the limit leaves room for older clients sending ten a second and for several players
  * behind one address (a home router, a carrier's NAT).
  */
