@@ -13,19 +13,14 @@ describe('readSettings', () => {
   });
 
   it.each([
-    [undefined, 1200],
-    ['0', 0],
-    ['600', 600],
-  ])('reads RATE_LIMIT=%s', (value, expected) => {
-    expect(readSettings({ RATE_LIMIT: value }).rateLimit).toBe(expected);
-  });
-
-  it.each([
-    [undefined, 180],
-    ['0', 0],
-    ['30', 30],
-  ])('reads LEADERBOARD_RETENTION_DAYS=%s', (value, expected) => {
-    expect(readSettings({ LEADERBOARD_RETENTION_DAYS: value }).retentionDays).toBe(expected);
+    ['RATE_LIMIT', undefined, 'rateLimit', 1200],
+    ['RATE_LIMIT', '0', 'rateLimit', 0],
+    ['RATE_LIMIT', '600', 'rateLimit', 600],
+    ['LEADERBOARD_RETENTION_DAYS', undefined, 'retentionDays', 180],
+    ['LEADERBOARD_RETENTION_DAYS', '0', 'retentionDays', 0],
+    ['LEADERBOARD_RETENTION_DAYS', '30', 'retentionDays', 30],
+  ] as const)('reads %s=%s', (key, value, field, expected) => {
+    expect(readSettings({ [key]: value })[field]).toBe(expected);
   });
 
   it.each([
