@@ -86,11 +86,15 @@ export const apiRoutes: FastifyPluginAsync<{
   // For a load balancer: 200 while this instance can serve the leaderboard, 503 while it cannot.
   // Not limited (a balancer asks often, from one address), but the store is asked at most once a
   // second, whoever floods this.
-  const health = sharedForOneSecond(clock, () => store.health());
-  app.get('/health', { schema: healthSchema, config: { rateLimit: false } }, async (request, reply) => {
+  const health = sharedForOneSecond(clock, async () => {
+    const found = await store.health();
+    // A healthy store takes writes (the check writes while writes were failing). Told once per
+    // check: an answer kept from before a write failed must not end it.
+    if (found.ok) storeWatch.served(app.serverLog, 'write');
+    return found;
+  });
+  app.get('/health', { schema: healthSchema, config: { rateLimit: false } }, async (_request, reply) => {
     const { ok, reason } = await health();
-    // A healthy store takes writes (the check writes while writes were failing).
-    if (ok) storeWatch.served(request.log, 'write');
     return reply
       .code(ok ? 200 : 503)
       .send(ok ? { status: 'ok', store: store.kind } : { status: 'unavailable', store: store.kind, reason });
