@@ -175,7 +175,12 @@ export class SqliteStore implements LeaderboardStore {
     this.heartbeats.record(deviceId, at);
     // A queued submission of the device renews its mark already.
     if (this.closed || this.unsettled.has(deviceId)) return;
-    const stored = this.storedRow(deviceId);
+    let stored: StoredRow | undefined;
+    try {
+      stored = this.storedRow(deviceId);
+    } catch {
+      return; // the heartbeat counts all the same; the mark waits for a later one
+    }
     if (stored) this.renewSeen(deviceId, stored, at);
   }
 
@@ -227,7 +232,7 @@ export class SqliteStore implements LeaderboardStore {
    * `at`; later entries for a device win.
    */
   importMany(entries: Iterable<Submission>, at = Date.now()): void {
-    if (this.queue.length > 0 || this.writer.busy) throw new Error('importMany needs an idle store');
+    if (this.pending() || this.writer.busy) throw new Error('importMany needs an idle store');
     const upsert = this.db.prepare<[string, string, number, number]>(IMPORT_SQL);
     const load = this.db.transaction((rows: Iterable<Submission>) => {
       for (const { deviceId, name, asset } of rows) upsert.run(deviceId, name, asset, at);
