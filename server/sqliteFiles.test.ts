@@ -171,11 +171,15 @@ describe('a database that stops taking writes while the server runs', () => {
     // write can get through now and then; the health check must say so while writes keep failing.
     // A health check that answers 200 may have written too (its probe went through). It answers
     // from a check made at most once a second.
+    // The loop runs for seconds, not a count of tries: on a busy machine a few hundred tries can all
+    // fall within one cached check that found room.
     let health = await fetch(`${server.origin}/api/health`);
-    for (let attempt = 0; health.status !== 503 && attempt < 300; attempt++) {
+    const deadline = Date.now() + 20_000;
+    for (let attempt = 0; health.status !== 503 && Date.now() < deadline; attempt++) {
       acceptedSinceFailure++;
       const response = await post(server.origin, `device_refill_${attempt}_${'x'.repeat(40)}`, attempt);
       if (response.status === 200) acceptedSinceFailure++;
+      await new Promise((resolve) => setTimeout(resolve, 20));
       health = await fetch(`${server.origin}/api/health`);
     }
     expect(health.status).toBe(503);
@@ -203,5 +207,5 @@ describe('a database that stops taking writes while the server runs', () => {
     const own = await fetch(`${server.origin}/api/rank/my?deviceId=device_back`);
     expect(await own.json()).toEqual({ rank: 1, asset: 1e9 });
     expect(server.output()).toContain('leaderboard store serving again');
-  });
+  }, 60_000);
 });
