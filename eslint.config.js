@@ -138,4 +138,46 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     rules: layer('the server never imports the game', '^(\\.\\./)+src/'),
   },
+  {
+    // The one place src/ and server/ meet: shared/api.ts, the wire contract's types, imported as
+    // types (the game's bundle carries nothing of the server).
+    files: ['src/**/*.ts', 'server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+shared/api$',
+              allowTypeImports: true,
+              message: 'the wire contract holds types only: import type',
+            },
+            { regex: '^(\\.\\./)+shared/(?!api$)', message: 'only shared/api is shared' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract derives its types from the server's schemas and imports nothing else.
+    files: ['shared/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./server/schemas/api$',
+              allowTypeImports: true,
+              message: 'the schemas stay in the server: import type',
+            },
+            {
+              regex: '^(?!\\.\\./server/schemas/api$)',
+              message: 'the wire contract is derived from the server schemas alone',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

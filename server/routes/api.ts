@@ -1,5 +1,6 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyPluginAsync, FastifyReply, onRequestHookHandler } from 'fastify';
+import type { HeartbeatBody, MyRankQuery, SubmitBody } from '../../shared/api';
 import { limitRoutes } from '../plugins/rateLimit';
 import {
   healthSchema,
@@ -8,9 +9,6 @@ import {
   onlineSchema,
   submitSchema,
   topSchema,
-  type HeartbeatBody,
-  type MyRankQuery,
-  type SubmitBody,
 } from '../schemas/api';
 import type { RankEntry } from '../stores/store';
 

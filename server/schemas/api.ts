@@ -1,5 +1,7 @@
 // Request and response schemas of the leaderboard API. Response schemas also act as a filter:
-// the serializer writes only the listed fields, so no device id can slip into an answer.
+// the serializer writes only the listed fields, so no device id can slip into an answer. The
+// types of the bodies and answers are derived from them in shared/api.ts, for the game's client
+// and the routes alike.
 
 /**
  * The validator's options. No type coercion: "100" or true is not a figure, and a repeated query
@@ -129,17 +131,3 @@ const health = {
 } as const;
 
 export const healthSchema = { querystring: noQuery, response: { 200: health, 503: health } } as const;
-
-export interface HeartbeatBody {
-  deviceId: string;
-}
-
-export interface SubmitBody {
-  deviceId: string;
-  name: string;
-  asset: number;
-}
-
-export interface MyRankQuery {
-  deviceId: string;
-}

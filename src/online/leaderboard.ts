@@ -5,6 +5,7 @@ import { getItem, setItem } from '../platform/storage';
 import { stockPositionValue } from '../shell/accounting';
 import { currentDeviceId, generatePlayerName } from './identity';
 import { isRecord } from '../platform/json';
+import type { MyRankAnswer, MyRankQuery, OkAnswer, SubmitBody, TopAnswer, Unchecked } from '../../shared/api';
 
 export const LAST_SUBMITTED_KEY = 'lastSubmittedAsset';
 /** A figure that moved more than this share away from the last answered one is not submitted. */
@@ -79,7 +80,8 @@ export function submitRankData(): Promise<void> | undefined {
   const fail = () => {
     quietUntil = now() + SUBMIT_RETRY_MS;
   };
-  return postJson('/api/rank/submit', { deviceId: currentDeviceId(), name: generatePlayerName(), asset })
+  const body: SubmitBody = { deviceId: currentDeviceId(), name: generatePlayerName(), asset };
+  return postJson<OkAnswer>('/api/rank/submit', body)
     .then((answer) => (answer.ok ? rememberAnswered(asset) : fail()), fail)
     .finally(() => {
       inFlight = false;
@@ -105,12 +107,13 @@ export interface RankingsOutcome {
 
 /** Fetches the top list and this device's rank at the same time. */
 export async function fetchRankings(): Promise<RankingsOutcome> {
-  const query = new URLSearchParams({ deviceId: currentDeviceId() });
+  const own: MyRankQuery = { deviceId: currentDeviceId() };
+  const query = new URLSearchParams(own);
   let top, mine;
   try {
     [top, mine] = await Promise.all([
-      getJson<unknown>('/api/rank/top100'),
-      getJson<unknown>(`/api/rank/my?${query.toString()}`),
+      getJson<Unchecked<TopAnswer>>('/api/rank/top100'),
+      getJson<Unchecked<MyRankAnswer>>(`/api/rank/my?${query.toString()}`),
     ]);
   } catch {
     return { list: 'failed' };

@@ -1,3 +1,4 @@
+import type { HeartbeatBody, OkAnswer, OnlineAnswer, Unchecked } from '../../shared/api';
 import { getJson, postJson } from '../platform/http';
 import { createTimers, type TimerHandle } from '../platform/lifetime';
 import { createSignal } from '../platform/signal';
@@ -34,7 +35,8 @@ export function sendHeartbeat(): Promise<void> | undefined {
   const done = () => {
     heartbeatInFlight = false;
   };
-  return postJson('/api/heartbeat', { deviceId: currentDeviceId() }).then(done, done);
+  const body: HeartbeatBody = { deviceId: currentDeviceId() };
+  return postJson<OkAnswer>('/api/heartbeat', body).then(done, done);
 }
 
 /**
@@ -51,7 +53,8 @@ export async function readOnlineCount(): Promise<OnlineCount> {
   try {
     const answer = await getJson<unknown>('/api/online');
     if (!answer.ok || answer.body === null) return 'unknown';
-    const count = (answer.body as { count?: unknown }).count;
+    // Read as it came: an older server or a proxy may answer anything.
+    const count = (answer.body as Unchecked<OnlineAnswer>).count;
     return typeof count === 'number' ? count : undefined;
   } catch {
     return 'unknown';
