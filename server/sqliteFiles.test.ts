@@ -206,6 +206,10 @@ describe('a database that stops taking writes while the server runs', () => {
     expect((await post(server.origin, 'device_back', 1e9)).status).toBe(200);
     const own = await fetch(`${server.origin}/api/rank/my?deviceId=device_back`);
     expect(await own.json()).toEqual({ rank: 1, asset: 1e9 });
-    expect(server.output()).toContain('leaderboard store serving again');
+    // The log line reaches the test through the process's stdout, which may lag the answers.
+    const running = server;
+    await expect
+      .poll(() => running.output(), { timeout: 10_000 })
+      .toContain('leaderboard store serving again');
   }, 60_000);
 });
