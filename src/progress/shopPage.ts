@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { byId } from '../ui/dom';
-import { definePage } from '../ui/pages';
+import { definePage, isPageShown } from '../ui/pages';
 import { onAfterUpdateUI, updateUI } from '../shell/hud';
 import { showMessage } from '../ui/dialogs';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
@@ -67,10 +67,13 @@ function privilegeTerm(privilege: Privilege): string {
   return `剩余${Math.floor(minutes / 60)}小时${minutes % 60}分`;
 }
 
-/** "我的特权", refreshed with the shared figures; lit-html writes only the texts that changed. */
+/**
+ * "我的特权", refreshed with the shared figures while the shop is on screen (showing it refreshes
+ * them); lit-html writes only the texts that changed.
+ */
 function updatePrivilegeList(): void {
   const list = byId('myPrivileges');
-  if (!list) return;
+  if (!list || !isPageShown('shopPage')) return;
   const privileges = gameState.shop?.privileges ?? [];
   render(
     privileges.length === 0
