@@ -4,7 +4,7 @@ import {
   RECOVERY_KEY,
   recordSummaryText,
   removeRecoveryCopy,
-  restoreSaveDocument,
+  completeSaveDocument,
   setRecordDescriber,
 } from '../core/save';
 import { gameState, type GameState } from '../core/state';
@@ -75,7 +75,7 @@ function comparable(record: GameState): string {
 
 /** Whether a copy holds anything the running (just restored) record does not. */
 export function holdsSomethingNew(copy: GameState): boolean {
-  const running = restoreSaveDocument(JSON.parse(JSON.stringify(gameState)) as Record<string, unknown>).state;
+  const running = completeSaveDocument(JSON.parse(JSON.stringify(gameState)) as Record<string, unknown>);
   return comparable(copy) !== comparable(running);
 }
 
@@ -94,7 +94,7 @@ export function offerRecovery(): void {
   if (lastSave && !(Date.parse(copy.writtenAt) > Date.parse(lastSave))) return;
   let record;
   try {
-    record = restoreSaveDocument(copy.game).state;
+    record = completeSaveDocument(copy.game);
   } catch {
     return;
   }
