@@ -1,7 +1,7 @@
 // What runs when, in the game's order. This is the one module that names every subsystem's work; the
 // clock, the settlement and start-up only run these lists. A new step is one line at its place here.
 import { autoSave } from './core/save';
-import { initTrendColors } from './core/settingsPage';
+import { initTrendColors } from './ui/theme';
 import { payMonthIncome } from './shell/accounting';
 import { updateUI } from './shell/hud';
 import { showNotices } from './shell/outcomeScreen';

@@ -9,12 +9,10 @@ import {
   closeSettingsResult,
   confirmNewGame,
   exportSave,
-  initTrendColors,
-  setTrendColors,
-  TREND_COLORS_KEY,
   importSaveFile,
   initSettingsPage,
 } from './settingsPage';
+import { initTrendColors, setTrendColors, TREND_COLORS_KEY } from '../ui/theme';
 import { createGameState, gameState } from './state';
 
 const panelText = () => [

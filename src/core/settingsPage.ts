@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import { nowIso } from '../platform/clock';
 import { logError } from '../platform/log';
-import { getItem, setItem } from '../platform/storage';
 import { askConfirm } from '../ui/dialogs';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { onTrendColorsChanged, setTrendColors, trendColors, type TrendColors } from '../ui/theme';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
 import {
   completeSaveDocument,
@@ -22,21 +22,13 @@ import { gameState } from './state';
 
 export const RESULT_PANEL = 'settingsResult';
 
-/** The device's choice of rising/falling colours, kept outside the save document. */
-export const TREND_COLORS_KEY = 'trendColors';
-export type TrendColors = 'green-up' | 'red-up';
 const TREND_CHOICES: readonly [TrendColors, string][] = [
   ['green-up', '绿涨红跌'],
   ['red-up', '红涨绿跌'],
 ];
 
-function trendColors(): TrendColors {
-  return getItem(TREND_COLORS_KEY) === 'red-up' ? 'red-up' : 'green-up';
-}
-
-function applyTrendColors(choice: TrendColors): void {
-  if (choice === 'red-up') document.documentElement.dataset.trend = 'red-up';
-  else delete document.documentElement.dataset.trend;
+/** The button of the device's colour choice carries the active look. */
+function markTrendChoice(choice: TrendColors): void {
   for (const button of document.querySelectorAll<HTMLElement>('#settingsPage [data-trend-choice]')) {
     const chosen = button.dataset.trendChoice === choice;
     button.classList.toggle('active', chosen);
@@ -44,30 +36,7 @@ function applyTrendColors(choice: TrendColors): void {
   }
 }
 
-/** At program load: every rising and falling figure and path takes the device's colours. */
-export function initTrendColors(): void {
-  applyTrendColors(trendColors());
-}
-
-/** "涨跌颜色": stored on the device at once and applied to every screen. */
-export function setTrendColors(choice: TrendColors): void {
-  try {
-    setItem(TREND_COLORS_KEY, choice);
-  } catch (error) {
-    logError('涨跌颜色保存失败:', error);
-  }
-  applyTrendColors(choice);
-}
-
-/** The light palette is the only one; the stored choice is written for completeness and read by nothing. */
-export function initTheme(): void {
-  document.documentElement.dataset.theme = 'light';
-  try {
-    setItem('theme', 'light');
-  } catch (error) {
-    logError('主题保存失败:', error);
-  }
-}
+onTrendColorsChanged(markTrendChoice);
 
 /** The frequency button of the stored choice carries the active look. */
 function updateFrequencyUI(): void {
@@ -85,7 +54,7 @@ export function initSettingsPage(): void {
   if (slider) slider.value = String(gameState.settings.sound.volume);
   if (toggle) toggle.checked = gameState.settings.sound.enabled;
   updateFrequencyUI();
-  applyTrendColors(trendColors());
+  markTrendChoice(trendColors());
 }
 
 export function closeSettingsResult(): void {

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { newGameStarted, restoreAtStartup } from '../core/save';
-import { initTheme } from '../core/settingsPage';
+import { initTheme } from '../ui/theme';
 import { gameState } from '../core/state';
 import { log, logError } from '../platform/log';
 import { setItem } from '../platform/storage';
