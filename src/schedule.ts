@@ -1,23 +1,18 @@
 // What runs when, in the game's order. This is the one module that names every subsystem's work; the
 // clock, the settlement and start-up only run these lists. A new step is one line at its place here.
 import { autoSave } from './core/save';
-import { initTrendColors } from './ui/theme';
 import { payMonthIncome } from './shell/accounting';
 import { updateUI } from './shell/hud';
+import { initTrendColors } from './ui/theme';
 import { showNotices } from './shell/outcomeScreen';
 import { steps, type GameSchedule } from './shell/scheduleRunner';
 import { relinkCustomStocks } from './stocks/issue';
-import { renderMyIssueStockList } from './stocks/issuePage';
 import { resetReferencePrices, updateStockPrice } from './stocks/prices';
 import { moveRivalAssets, refreshRankList } from './stocks/rankings';
-import { renderStockList } from './stocks/stockPage';
 import { updateAntiqueValues } from './holdings/antiques';
 import { drawCompanyProfits } from './holdings/companies';
-import { updateCompanyUI } from './holdings/companyPage';
 import { updateCryptoPrices } from './holdings/crypto';
 import { chargeLandmarkMaintenance, liquidateLandmarks } from './holdings/properties';
-import { updateHouseUI, updateSchoolUI } from './holdings/propertyPages';
-import { updateCatalogueCashUI } from './catalogue/cataloguePage';
 import { checkConditionOrders } from './trading/conditionOrders';
 import { executeAutoFinance } from './trading/autoFinance';
 import { calculateMarginInterest, checkMaintenanceRatio } from './trading/margin';
@@ -28,13 +23,12 @@ import { initOnline, startOnlinePresence } from './online/presence';
 import { submitRankAfterUpdateUI } from './online/presenceScreens';
 import { startCropTimer } from './games/farm';
 import { checkTasks } from './progress/tasks';
-import { bindRankingsGlobals } from './online/rankingsPopup';
 import { describeStoredRecords, installRecoveryCopy, offerRecovery } from './shell/recovery';
 import { resumeStoredCalendar } from './shell/clock';
 
 export const gameSchedule: GameSchedule = {
   // While the program loads: rules' notices shown as boxes at their step; the device's identity, the
-  // header's name, the hook after updateUI and the leaderboard's global names; the crop timer, which
+  // header's name and the hook after updateUI; the crop timer, which
   // runs for the life of the program; the date and total assets in the confirmations that describe a
   // stored record; the recovery copy (this tab claims it; it is written when the page is hidden or
   // left); the device's rising/falling colours.
@@ -43,7 +37,6 @@ export const gameSchedule: GameSchedule = {
     showNotices,
     initOnline,
     submitRankAfterUpdateUI,
-    bindRankingsGlobals,
     startCropTimer,
     describeStoredRecords,
     installRecoveryCopy,
@@ -54,17 +47,9 @@ export const gameSchedule: GameSchedule = {
   // and submissions start.
   onAgree: steps({ offerRecovery, startOnlinePresence }),
 
-  // 100 ms after "同意". The first failure ends the batch (logged as a whole).
-  startupBatch: steps({
-    renderStockList,
-    renderMyIssueStockList,
-    updateHouseUI,
-    updateSchoolUI,
-    updateCompanyUI,
-    refreshRankList,
-    checkTasks,
-    autoSave,
-  }),
+  // 100 ms after "同意". The first failure ends the batch (logged as a whole). Pages draw their
+  // lists when they are shown, so the batch draws none.
+  startupBatch: steps({ refreshRankList, checkTasks, autoSave }),
 
   // Every 30th game day. Each step is guarded on its own: one failing step leaves the others to run.
   // The settlement neither saves nor refreshes the header. The labels name the steps' changes of cash
@@ -78,9 +63,6 @@ export const gameSchedule: GameSchedule = {
       drawCompanyProfits,
       resetReferencePrices,
       moveRivalAssets,
-      updateHouseUI,
-      updateSchoolUI,
-      updateCompanyUI,
       executeAutoFinance,
       calculateMarginInterest,
       checkMaintenanceRatio,
@@ -104,7 +86,7 @@ export const gameSchedule: GameSchedule = {
   }),
 
   // Every tick (100 ms). A failure here ends the tick and is logged by the clock.
-  everyTick: steps({ refreshRankList, updateUI, updateCatalogueCashUI }),
+  everyTick: steps({ refreshRankList, updateUI }),
 
   // After any load replaced the record, in this order; each guarded on its own. What lived for the
   // replaced record (its timers, the games in flight, open dialogs …) has ended by then: each module
@@ -113,7 +95,6 @@ export const gameSchedule: GameSchedule = {
     // The next tick resumes the record's own calendar.
     resumeStoredCalendar,
     relinkCustomStocks,
-    renderMyIssueStockList,
   }),
 
   // After "加载存档" or "导入存档" succeeded, once its result is shown.

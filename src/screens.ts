@@ -7,3 +7,10 @@ const loaded = import.meta.glob('./*/*{Page,Pages,Screens}.ts', { eager: true })
 
 const missing = SCREEN_MODULES.filter((module) => !(`./${module}.ts` in loaded));
 if (missing.length > 0) throw new Error(`页面表所列的界面模块不存在：${missing.join('、')}`);
+
+// The global leaderboard's operations under their global names, for whatever outside the game calls
+// them; the dialog's module is fetched on the first call.
+const rankingsPopup = () => import('./online/rankingsPopup');
+window.openRankingsPopup = async () => (await rankingsPopup()).openRankingsPopup();
+window.closeRankingsPopup = () => void rankingsPopup().then((popup) => popup.closeRankingsPopup());
+window.refreshRankings = async () => (await rankingsPopup()).refreshRankings();

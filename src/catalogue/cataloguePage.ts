@@ -5,6 +5,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Outcome } from '../core/outcome';
 import { gameState } from '../core/state';
 import { amountInYuan } from '../shell/format';
+import { onAfterUpdateUI } from '../shell/hud';
 import { showOutcome } from '../shell/outcomeScreen';
 import { pageInfo, type PageId } from '../shell/pageSet';
 import { byId, setInputValue } from '../ui/dom';
@@ -135,9 +136,12 @@ export function updateCatalogueCashUI(): void {
   }
 }
 
+// Every refresh of the shared figures writes the cash card of the catalogue page on screen.
+onAfterUpdateUI(updateCatalogueCashUI);
+
 /**
- * Registers the page and returns its render operation. Every change of the page's table redraws it,
- * shown or not, so it is current whenever it is opened.
+ * Registers the page and returns its render operation. A change of the page's table redraws it while
+ * it is shown; showing it draws it afresh.
  */
 export function defineCataloguePage(page: CataloguePage): () => void {
   const renderPage = () => {
@@ -154,8 +158,12 @@ export function defineCataloguePage(page: CataloguePage): () => void {
     for (const input of byId(page.listId)?.querySelectorAll('input') ?? []) input.value = '';
     renderPage();
   };
-  definePage(page.pageId, { content, onShow: showPage });
+  definePage(page.pageId, {
+    content,
+    onShow: showPage,
+    redrawOn: [catalogueChanged[page.table]],
+    redraw: renderPage,
+  });
   cataloguePages.push(page);
-  catalogueChanged[page.table].listen(renderPage);
   return renderPage;
 }

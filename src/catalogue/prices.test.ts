@@ -140,7 +140,7 @@ describe('price timers', () => {
     expect(n).toBe(50 * 6 + 30 * 6);
   });
 
-  it('redraw their page, shown or hidden; a redraw keeps what the player is typing', () => {
+  it('redraw their page while shown, keeping what the player is typing; a hidden page is drawn when shown', () => {
     switchPage('futuresPage');
     const input = typeInto(card('futuresList', 3), '2');
     scriptRandom(...oneMove(0.5, 0.5, 0.5, 1));
@@ -156,6 +156,8 @@ describe('price timers', () => {
     switchPage('homePage');
     scriptRandom(...oneMove(0.5, 0.5, 0.5, 0));
     vi.advanceTimersByTime(3000);
+    expect(cardLines(card('futuresList', 3)).slice(2, 4)).toEqual(['70040.00', '+3.00%']);
+    switchPage('futuresPage');
     expect(cardLines(card('futuresList', 3)).slice(2, 4)).toEqual(['67938.80', '-3.00%']);
   });
 });

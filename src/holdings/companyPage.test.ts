@@ -90,9 +90,10 @@ describe('merge page', () => {
     expect(gameState.players[2].totalAsset).toBeCloseTo(12000000 * 0.64, 6);
     expect(gameState.players[0].totalAsset).toBe(2000000000);
     expect(gameState.myRank).toBe(1);
-    expect(text('rankMyNum')).toBe('1');
     expect(listRows('mergePlayerList')[1]).toBe('股神 总资产：768.00万 并购（花费5000000000）');
     expect(dialogs.messages).toHaveLength(2);
+    switchPage('rankPage');
+    expect(text('rankMyNum')).toBe('1');
   });
 
   it('states the fee, the shrink and the refund that a merger applies', () => {

@@ -4,6 +4,7 @@ import { gameState } from '../core/state';
 import { formatAmount, percentText } from '../shell/format';
 import { byId, setClass, setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { monthSettled } from '../shell/settlement';
 import { createCompanyTypes, type Company } from './data';
 import { showOutcome } from '../shell/outcomeScreen';
 import { refreshRankList } from '../stocks/rankings';
@@ -164,7 +165,9 @@ function mergePageTemplate() {
     <div id="mergePlayerList"></div>`;
 }
 
-definePage('companyPage', { content: companyPageTemplate, onShow: updateCompanyUI });
+definePage('companyPage', {
+  content: companyPageTemplate,
+  onShow: updateCompanyUI,
+  redrawOn: [companiesChanged, monthSettled],
+});
 definePage('mergePage', { content: mergePageTemplate, onShow: renderMergePlayerList });
-
-companiesChanged.listen(updateCompanyUI);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
+import type { PageId } from '../shell/pageSet';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { setDialogHandlers } from '../ui/dialogs';
@@ -13,7 +14,9 @@ beforeEach(() => {
   dialogs = recordDialogs();
 });
 
-function press(pageId: string, caption: string): void {
+/** A press on the page's button, as a player makes it: with the page on screen. */
+function press(pageId: PageId, caption: string): void {
+  if (document.getElementById(pageId)?.hidden) switchPage(pageId);
   const buttons = document.querySelectorAll<HTMLButtonElement>(`#${pageId} button`);
   const matching = [...buttons].filter((b) => b.textContent?.trim() === caption);
   if (matching.length === 0) throw new Error(`no button ${caption} on ${pageId}`);
@@ -113,6 +116,7 @@ describe('school page', () => {
 
 describe('luxury page', () => {
   it('keeps the shown prices below the charge, and charges the catalogue price', () => {
+    switchPage('luxuryPage');
     const yacht = card('luxuryPage', '超级豪华游艇');
     expect(yacht).toContain('价格：100.00 亿 | 月增值：4%');
     expect(yacht).toContain('月维护费：5.00 亿');

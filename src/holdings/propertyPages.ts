@@ -5,6 +5,7 @@ import { formatAmount } from '../shell/format';
 import { showOutcome } from '../shell/outcomeScreen';
 import { setText } from '../ui/dom';
 import { definePage } from '../ui/pages';
+import { monthSettled } from '../shell/settlement';
 import { createHouses, createSchools } from './data';
 import {
   buyHouse,
@@ -199,10 +200,15 @@ function luxuryPageTemplate() {
     ${LUXURY_CARDS.map(luxuryCardTemplate)}`;
 }
 
-definePage('housePage', { content: housePageTemplate, onShow: updateHouseUI });
-definePage('schoolPage', { content: schoolPageTemplate, onShow: updateSchoolUI });
-definePage('luxuryPage', { content: luxuryPageTemplate, onShow: updateLuxuryUI });
-
-housesChanged.listen(updateHouseUI);
-schoolsChanged.listen(updateSchoolUI);
-luxuryChanged.listen(updateLuxuryUI);
+// Each redraws while shown, after its holdings changed or a month was settled.
+definePage('housePage', {
+  content: housePageTemplate,
+  onShow: updateHouseUI,
+  redrawOn: [housesChanged, monthSettled],
+});
+definePage('schoolPage', {
+  content: schoolPageTemplate,
+  onShow: updateSchoolUI,
+  redrawOn: [schoolsChanged, monthSettled],
+});
+definePage('luxuryPage', { content: luxuryPageTemplate, onShow: updateLuxuryUI, redrawOn: [luxuryChanged] });

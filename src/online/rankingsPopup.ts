@@ -84,10 +84,3 @@ declare global {
     refreshRankings: typeof refreshRankings;
   }
 }
-
-/** The leaderboard's operations under their global names, for whatever outside the game calls them. */
-export function bindRankingsGlobals(): void {
-  window.openRankingsPopup = openRankingsPopup;
-  window.closeRankingsPopup = closeRankingsPopup;
-  window.refreshRankings = refreshRankings;
-}

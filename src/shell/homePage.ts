@@ -46,8 +46,6 @@ function renderLastSettlement(): void {
   if (list) render(account ? settlementItemsTemplate(account) : nothing, list);
 }
 
-lastSettlementChanged.listen(renderLastSettlement);
-
 function homeTemplate() {
   return html`<h2 class="page-heading">Sallowmere</h2>
     <section class="card">
@@ -85,4 +83,8 @@ function homeTemplate() {
     </section>`;
 }
 
-definePage('homePage', { content: homeTemplate });
+definePage('homePage', {
+  content: homeTemplate,
+  onShow: renderLastSettlement,
+  redrawOn: [lastSettlementChanged],
+});

@@ -3,7 +3,8 @@ import { startNewGame } from '../core/save';
 import { createGameState, gameState, replaceGameState, type GameState } from '../core/state';
 import type { Company } from '../holdings/data';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
-import { mountScreens } from '../testing/screens';
+import { mountScreens, putOnScreen } from '../testing/screens';
+import { switchPage } from './navigation';
 import { constantRandom, scriptRandom } from '../testing/random';
 import { setDialogHandlers, showMessage } from '../ui/dialogs';
 import { gameSchedule } from '../schedule';
@@ -73,6 +74,7 @@ describe('monthSettlement with every holding at once', () => {
       s.stocks[0].price = s.stocks[0].yesterdayPrice * 1.1;
     });
     mountScreens();
+    putOnScreen('housePage');
     const income = 3548600000;
     expect(calcMonthIncome().total).toBe(income);
 
@@ -122,12 +124,15 @@ describe('monthSettlement with every holding at once', () => {
       11000000 * (1 + (0.99 * 0.1 - 0.03)),
     ]);
 
-    // The property, school and company figures follow the settlement.
+    // The property page on screen follows the settlement; the school and company pages show the
+    // settled figures when shown.
     const text = (id: string) => document.getElementById(id)?.textContent;
     expect(text('totalHouse')).toBe('2 套');
     expect(text('houseCount7')).toBe('1');
     expect(text('landmarkMaintenance')).toBe('500.00万');
+    switchPage('schoolPage');
     expect(text('totalSchool')).toBe('2 所');
+    switchPage('companyPage');
     expect(text('totalCompanyIncome')).toBe('-1,300,000.00元/月');
     expect(document.getElementById('totalCompanyIncome')?.classList.contains('fall')).toBe(true);
   });
@@ -285,6 +290,7 @@ describe('the home page’s card "上月结算"', () => {
 
   it('is empty until the first settlement, then lists its items; a load or a new game empties it', () => {
     mountScreens();
+    putOnScreen('homePage');
     freshGame((s) => {
       s.fundAsset = 100000000;
       s.loan = 5000000;

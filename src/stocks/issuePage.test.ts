@@ -4,6 +4,7 @@ import { loadSaveText } from '../core/save';
 import { createGameState, gameState } from '../core/state';
 import { freshGame, recordDialogs, type RecordedDialogs } from '../testing/game';
 import { mountScreens } from '../testing/screens';
+import { switchPage } from '../shell/navigation';
 import { scriptRandom } from '../testing/random';
 import { byId, inputValue, setInputValue } from '../ui/dom';
 import { closeIssueModal, confirmIssueStock, openIssueModal, renderMyIssueStockList } from './issuePage';
@@ -110,12 +111,13 @@ describe('the issue dialog', () => {
     expect(document.querySelectorAll('#myIssueStockList .fall')).toHaveLength(1);
   });
 
-  it("after a load, the list shows the loaded game's issues", () => {
+  it("after a load, the list shows the loaded game's issues when the page is shown", () => {
     fillForm('华夏', '888888', '科技', '100');
     confirmIssueStock();
     expect(listRows()).toHaveLength(1);
 
     loadSaveText(JSON.stringify(createGameState()));
+    switchPage('issueStockPage');
 
     expect(listRows()).toEqual([]);
     expect(byId('myIssueStockList')?.textContent?.trim()).toBe('未发行任何股票');

@@ -131,4 +131,4 @@ function issueStockPageTemplate() {
     ${issueModalTemplate()}`;
 }
 
-definePage('issueStockPage', { content: issueStockPageTemplate });
+definePage('issueStockPage', { content: issueStockPageTemplate, onShow: renderMyIssueStockList });

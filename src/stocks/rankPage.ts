@@ -3,7 +3,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import type { Player } from '../core/data';
 import { formatAmount } from '../shell/format';
 import { byId, setText } from '../ui/dom';
-import { definePage } from '../ui/pages';
+import { definePage, isPageShown } from '../ui/pages';
 import { rankingRefreshed, refreshRankList, type Ranking } from './rankings';
 import './rankPage.css';
 import { openRankingsPopup } from '../online/rankingsPopup';
@@ -112,5 +112,7 @@ function rankPageTemplate() {
 }
 
 definePage('rankPage', { content: rankPageTemplate, onShow: refreshRankList });
-// Every pass writes the page, shown or not, so it is current the moment it is shown.
-rankingRefreshed.listen(showRanking);
+// Showing the page runs a pass, which draws it; every later pass redraws it while it is shown.
+rankingRefreshed.listen((ranking) => {
+  if (isPageShown('rankPage')) showRanking(ranking);
+});

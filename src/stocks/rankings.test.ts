@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { gameState } from '../core/state';
 import { switchPage } from '../shell/navigation';
 import { freshGame } from '../testing/game';
-import { mountScreens } from '../testing/screens';
+import { mountScreens, putOnScreen } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { byId } from '../ui/dom';
 import { refreshRankList } from './rankings';
@@ -31,6 +31,7 @@ function setAsset(name: string, totalAsset: number): void {
 beforeEach(() => {
   freshGame();
   mountScreens();
+  putOnScreen('rankPage');
   // The ranking draws nothing: any draw fails the test.
   scriptRandom();
 });

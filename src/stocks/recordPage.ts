@@ -73,5 +73,8 @@ function recordPageTemplate() {
     </section>`;
 }
 
-definePage('recordPage', { content: recordPageTemplate, onShow: renderTradeRecordList });
-tradeRecordsChanged.listen(renderTradeRecordList);
+definePage('recordPage', {
+  content: recordPageTemplate,
+  onShow: renderTradeRecordList,
+  redrawOn: [tradeRecordsChanged],
+});

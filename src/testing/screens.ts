@@ -9,3 +9,11 @@ export function mountScreens(): void {
   document.body.appendChild(root);
   buildScreens(root);
 }
+
+/**
+ * Puts the page on screen as a switch does, without its show operation: a test then sees what the
+ * page's own redraws write while it is shown.
+ */
+export function putOnScreen(pageId: string): void {
+  for (const page of document.querySelectorAll<HTMLElement>('section.page')) page.hidden = page.id !== pageId;
+}

@@ -316,5 +316,9 @@ function riskControlPageTemplate() {
     ${conditionOrderModalTemplate()}`;
 }
 
-definePage('riskControlPage', { content: riskControlPageTemplate, onShow: initRiskControlPage });
-conditionOrdersChanged.listen(renderConditionOrderList);
+definePage('riskControlPage', {
+  content: riskControlPageTemplate,
+  onShow: initRiskControlPage,
+  redrawOn: [conditionOrdersChanged],
+  redraw: renderConditionOrderList,
+});
