@@ -9,6 +9,7 @@ import {
   openGame,
   pauseClockSoon,
   signInAsGuest,
+  openTab,
 } from './browser';
 import { listableCompany } from '../src/economy/testCompany';
 import { layoutFaults, lowContrastTexts, PHONE_SIZES } from './layout';
@@ -46,7 +47,7 @@ describe('accounts and the economy in a phone browser', () => {
     await page.clock.runFor(30000); // day 30: the settlement
     expect(await text(page, '#repoAmount')).toBe('0.02 亿');
     expect(await text(page, '#monthEarnings')).toBe('0.00 亿');
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     expect(await text(page, '#cash')).toBe('840.00万');
     expect(await text(page, '#totalAsset')).toBe('840.00万');
     expect(dialogs.filter((message) => message.includes('维持担保比例'))).toEqual([]);
@@ -63,14 +64,14 @@ describe('accounts and the economy in a phone browser', () => {
       '上月结算 月度结算后，这里列出各项收支',
     );
     // The loaded record resumes its stored date at the first tick after the load (within 100 ms).
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     await page.click('#myPage button:text-is("保存存档")');
     await loadSaveWith(page, { fundAsset: 100000000, loan: 5000000, gameDay: 1 });
 
     await page.clock.runFor(30_100); // day 30: the settlement
     expect(await page.isVisible('#toast')).toBe(true);
     expect(await text(page, '#toast')).toBe('月度结算：收入 300.00万，支出 10.00万');
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     const card = page.locator('#homePage .settlement-card');
     expect(
       await card
@@ -86,7 +87,7 @@ describe('accounts and the economy in a phone browser', () => {
 
     // A load ends the replaced record's account.
     await loadSaveWith(page, { fundAsset: 0 });
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     expect(await card.locator('li').count()).toBe(0);
     expect(await page.isVisible('#lastSettlementEmpty')).toBe(true);
     await context.close();
@@ -95,7 +96,7 @@ describe('accounts and the economy in a phone browser', () => {
   it('the notice takes no taps and stands under a dialog', async () => {
     const { page, context } = await startStill();
     await page.clock.runFor(30000); // day 30: the settlement
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     expect(await page.isVisible('#toast')).toBe(true);
 
     /** What a tap at the notice's centre reaches, with the notice taking taps or not. */
@@ -143,7 +144,7 @@ describe('accounts and the economy in a phone browser', () => {
     expect(await text(page, '#marginBalance')).toBe('0.01 亿');
     expect(await text(page, '#marginCreditLine')).toBe('0.20 亿');
 
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     expect(await text(page, '#totalAsset')).toBe('900.00万');
     await context.close();
   });
@@ -177,14 +178,14 @@ describe('accounts and the economy in a phone browser', () => {
     expect(await text(page, '#marketCash')).toBe('0.09 亿港元');
 
     // The main account is not touched by any of it.
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     expect(await text(page, '#cash')).toBe('5,000.00万');
     await context.close();
   });
 
   it('moves stock prices with the events drawn when the ecosystem page is shown', async () => {
     const { page, context } = await startStill();
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     const before = await page.$$eval('#stockList .stock-price', (cells) => cells.map((c) => c.textContent));
 
     await openFromHub(page, 'ecosystemPage');
@@ -197,7 +198,7 @@ describe('accounts and the economy in a phone browser', () => {
     await page.click('#ecosystemPage button:text-is("查看基本面")');
     expect(await text(page, '#companyFundamental .holding-name')).toBe('苹菓科技 (AAPL) 基本面');
 
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     const after = await page.$$eval('#stockList .stock-price', (cells) => cells.map((c) => c.textContent));
     expect(after).toHaveLength(40);
     expect(after.some((price, i) => price !== before[i])).toBe(true);
@@ -222,7 +223,7 @@ describe('accounts and the economy in a phone browser', () => {
     expect(await text(page, '#ipoApplications')).toContain('状态：审核通过');
     expect(await text(page, '#ipoApplications')).toContain('预计市值：3 亿');
 
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     const row = page.locator(`#stockList .stock-row[data-code="${code}"]`);
     expect(await row.count()).toBe(1);
     expect(await text(page, `#stockList .stock-row[data-code="${code}"] .stock-name`)).toContain(

@@ -73,14 +73,14 @@ export async function signInAsGuest(page: Page, name = ''): Promise<void> {
   await page.waitForSelector('#nameInputPage:not([hidden])');
   if (name) await page.fill('#playerName', name);
   await page.click('text=游客登录');
-  await page.waitForSelector('#homePage:not([hidden])');
+  await pageReady(page, 'homePage');
 }
 
 /** Reloads the game and accepts the notice; resolves once the home page is up again. */
 export async function relaunch(page: Page): Promise<void> {
   await page.reload();
   await page.click('#agreeBtn');
-  await page.waitForSelector('#homePage:not([hidden])');
+  await pageReady(page, 'homePage');
 }
 
 /** Sets these fields of the stored save, then loads it from the settings page (through the home header). */
@@ -131,30 +131,49 @@ export async function pauseClockSoon(page: Page, afterMs = 100): Promise<void> {
   }
 }
 
+/**
+ * Waits until the page is the one on screen with its content built: a page's screens are fetched on
+ * its first showing, and its content stands in place of the loading line once they are there.
+ */
+export async function pageReady(page: Page, pageId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const section = document.getElementById(id);
+    return (
+      section !== null &&
+      !section.hidden &&
+      section.getAttribute('aria-busy') !== 'true' &&
+      (section.querySelector('.page-content')?.childElementCount ?? 0) > 0
+    );
+  }, pageId);
+}
+
+/** Taps the page's tab and waits for the page. */
+export async function openTab(page: Page, pageId: string): Promise<void> {
+  await page.click(`#tabBar [data-page="${pageId}"]`);
+  await pageReady(page, pageId);
+}
+
 /** Opens a page through its button on the hub ("我的"). */
 export async function openFromHub(page: Page, pageId: string): Promise<void> {
-  await page.click('#tabBar [data-page="myPage"]');
+  await openTab(page, 'myPage');
   await page.click(`#myPage button[data-page="${pageId}"]`);
+  await pageReady(page, pageId);
   expect(await visiblePageId(page)).toBe(pageId);
 }
 
 /** Reaches a page through the game's own controls: its tab, or its button on the home page or hub. */
 export async function showPage(page: Page, id: string): Promise<boolean> {
-  const reached = await page.evaluate((pageId) => {
-    const tab = document.querySelector<HTMLElement>(`#tabBar [data-page="${pageId}"]`);
-    if (tab) {
-      tab.click();
-      return true;
-    }
-    for (const from of ['myPage', 'homePage']) {
-      document.querySelector<HTMLElement>(`#tabBar [data-page="${from}"]`)?.click();
-      const button = document.querySelector<HTMLElement>(`#${from} [data-page="${pageId}"]`);
-      if (button) {
-        button.click();
-        return true;
-      }
-    }
-    return false;
-  }, id);
-  return reached && (await visiblePageId(page)) === id;
+  if ((await page.locator(`#tabBar [data-page="${id}"]`).count()) > 0) {
+    await openTab(page, id);
+    return (await visiblePageId(page)) === id;
+  }
+  for (const from of ['myPage', 'homePage']) {
+    await openTab(page, from);
+    const button = page.locator(`#${from} [data-page="${id}"]`).first();
+    if ((await button.count()) === 0) continue;
+    await button.evaluate((el: HTMLElement) => el.click());
+    await pageReady(page, id);
+    return (await visiblePageId(page)) === id;
+  }
+  return false;
 }

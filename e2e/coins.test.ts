@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, pauseClockSoon, signInAsGuest, visiblePageId } from './browser';
+import { launchBrowser, openGame, pauseClockSoon, signInAsGuest, visiblePageId, openTab } from './browser';
 
 let browser: Browser;
 
@@ -31,7 +31,7 @@ describe('the coin exchange in a phone browser', () => {
     await pauseClockSoon(page);
     const shown = dialogs.length;
 
-    await page.click('#tabBar [data-page="cryptoPage"]');
+    await openTab(page, 'cryptoPage');
     expect(await visiblePageId(page)).toBe('cryptoPage');
     expect(await lines(page, ETC)).toContain('当前价格：100.00元(+0.00%)');
 
@@ -57,12 +57,12 @@ describe('the coin exchange in a phone browser', () => {
     expect(dialogs.at(-1)).toBe('持有量不足！仅持有 500 个');
 
     // The holding counts at the market value in the total assets on the home page.
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     expect(await page.textContent('#cash')).toBe('995.00万');
     expect(await page.textContent('#totalAsset')).toBe('1,000.00万');
 
     // Two game days later the prices move and the shown page follows, dropping a typed amount.
-    await page.click('#tabBar [data-page="cryptoPage"]');
+    await openTab(page, 'cryptoPage');
     await page.fill('#cryptoAmountBTC', '1');
     await page.clock.runFor(2100);
     const changes = await page.$$eval(

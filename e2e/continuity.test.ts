@@ -9,6 +9,7 @@ import {
   openGame,
   openPausedGame,
   signInAsGuest,
+  openTab,
 } from './browser';
 
 let browser: Browser;
@@ -62,7 +63,7 @@ describe('the game keeps its place', () => {
   it('exports the game as it stands, without saving it', async () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page, '导出者');
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     await page.click('#stockList .stock-row[data-code="BRK-A"] button:text-is("交易")');
     await page.fill('#tradeAmount', '1');
     await page.click('#buyBtn');
@@ -83,7 +84,7 @@ describe('the game keeps its place', () => {
 
   it('asks nothing at a relaunch right after a save', async () => {
     const { page, context, dialogs } = await openPausedGame(browser, '存档者');
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     await page.click('#myPage button:text-is("保存存档")');
     const before = dialogs.length;
     await page.reload();

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, relaunch, signInAsGuest, visiblePageId } from './browser';
+import { launchBrowser, openGame, relaunch, signInAsGuest, visiblePageId, openTab } from './browser';
 
 const REPAIRED = '存档部分数据已损坏，已恢复为初始值';
 
@@ -22,7 +22,7 @@ describe('a damaged save file', () => {
     saved.houses = { 1: 2 };
     saved.cash = 4321;
 
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     await page.click('#myPage >> text=游戏设置');
     await page.setInputFiles('#importSaveInput', {
       name: 'damaged.json',
@@ -34,11 +34,11 @@ describe('a damaged save file', () => {
     );
     expect(dialogs.filter((text) => text === REPAIRED)).toHaveLength(1);
 
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     expect(await page.textContent('#cash')).toBe('4,321.00元');
     const before = await page.textContent('#gameTime');
     await page.waitForFunction((shown) => document.getElementById('gameTime')?.textContent !== shown, before);
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     await page.click('text=保存存档');
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('gameSave'))) as string);
     expect(stored.houses).toHaveLength(7);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPausedGame, visiblePageId } from './browser';
+import { launchBrowser, openPausedGame, visiblePageId, openTab, openFromHub } from './browser';
 
 let browser: Browser;
 
@@ -17,7 +17,7 @@ const startPausedGame = () => openPausedGame(browser, '置业者', 1000);
 const text = (page: Page, selector: string) => page.textContent(selector).then((t) => t?.trim());
 
 async function goHome(page: Page): Promise<void> {
-  await page.click('#tabBar [data-page="homePage"]');
+  await openTab(page, 'homePage');
   expect(await visiblePageId(page)).toBe('homePage');
 }
 
@@ -114,8 +114,7 @@ describe('holdings in a phone browser', () => {
 
   it('takes a loan up to the limit and repays it in full', async () => {
     const { page, context, dialogs } = await startPausedGame();
-    await page.click('#tabBar [data-page="myPage"]');
-    await page.click('#myPage button[data-page="bankPage"]');
+    await openFromHub(page, 'bankPage');
     expect(await visiblePageId(page)).toBe('bankPage');
     expect(await text(page, '#currentLoan')).toBe('0.00元');
     expect(await text(page, '#maxLoanAmount')).toBe('可贷额度：500.00万 元');
@@ -134,8 +133,7 @@ describe('holdings in a phone browser', () => {
       income: '-100,000.00元',
     });
 
-    await page.click('#tabBar [data-page="myPage"]');
-    await page.click('#myPage button[data-page="bankPage"]');
+    await openFromHub(page, 'bankPage');
     await press(page, 'bankPage', '立即偿还');
     expect(dialogs.at(-1)).toBe('贷款已全部还清！');
     expect(await text(page, '#currentLoan')).toBe('0.00元');

@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, openPausedGame, relaunch, signInAsGuest } from './browser';
+import {
+  launchBrowser,
+  openFromHub,
+  openGame,
+  openPausedGame,
+  relaunch,
+  signInAsGuest,
+  openTab,
+} from './browser';
 import { THEME_GREEN, THEME_RED } from './layout';
 
 let browser: Browser;
@@ -17,7 +25,7 @@ describe('what market players expect', () => {
   it('sorts the market list by 最新价 and 涨跌幅 and finds stocks by name or code', async () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page);
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     const codes = () =>
       page.$$eval('#stockList .stock-row', (rows) => rows.map((row) => row.getAttribute('data-code')));
 
@@ -52,7 +60,7 @@ describe('what market players expect', () => {
 
   it('a sorted list holds its rows through the price days and sorts afresh when chosen or shown', async () => {
     const { page, context } = await openPausedGame(browser, '盯盘');
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     const rows = () =>
       page.$$eval('#stockList .stock-row', (list) =>
         list.map((row) => ({
@@ -85,8 +93,8 @@ describe('what market players expect', () => {
     expect(ascending).toEqual([...changes(held)].sort((a, b) => a - b));
 
     await nextPriceDay();
-    await page.click('#tabBar [data-page="homePage"]');
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'homePage');
+    await openTab(page, 'stockPage');
     const shown = changes(await rows());
     expect(shown).toEqual([...shown].sort((a, b) => a - b));
     await context.close();
@@ -95,7 +103,7 @@ describe('what market players expect', () => {
   it('"涨跌颜色" turns a rising figure from green to red, and the device keeps the choice', async () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page);
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     // Whichever figure rises at that moment: the prices move every second game day.
     const colour = () => page.$eval('#stockList .stock-change.rise', (el) => getComputedStyle(el).color);
     expect(await colour()).toBe(THEME_GREEN);
@@ -105,11 +113,11 @@ describe('what market players expect', () => {
     expect(await page.getAttribute('#settingsPage [data-trend-choice="red-up"]', 'aria-pressed')).toBe(
       'true',
     );
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     expect(await colour()).toBe(THEME_RED);
 
     await relaunch(page);
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     expect(await colour()).toBe(THEME_RED);
     await context.close();
   });
@@ -117,7 +125,7 @@ describe('what market players expect', () => {
   it('keeps every stock name readable on a 360 px phone', async () => {
     const { page, context } = await openGame(browser, '/', { width: 360, height: 640 });
     await signInAsGuest(page);
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     const cut = await page.$$eval('#stockList .stock-title', (titles) =>
       titles
         .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
@@ -130,12 +138,12 @@ describe('what market players expect', () => {
   it('a tap on the tab shown scrolls to the top; the hub comes back where it was left', async () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page);
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     await page.evaluate(() => window.scrollTo(0, 1500));
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     await page.waitForFunction(() => window.scrollY === 0);
 
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     await page.evaluate(() => window.scrollTo(0, 600));
     await page.evaluate(() =>
       document.querySelector<HTMLElement>('#myPage [data-page="futuresPage"]')?.click(),

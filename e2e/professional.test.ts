@@ -9,6 +9,7 @@ import {
   openGame,
   pauseClockSoon,
   signInAsGuest,
+  openTab,
 } from './browser';
 import { words as wordsOf } from '../src/testing/text';
 import { barPercents, layoutFaults, PHONE_SIZES } from './layout';
@@ -72,7 +73,7 @@ describe('professional trading in a phone browser', () => {
     );
 
     // The allotment pays its 1000 元 back at the settlement after.
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     expect(await page.textContent('#cash')).toBe('999.90万');
     await page.clock.runFor(30000);
     await page.waitForFunction(() => document.getElementById('cash')?.textContent === '1,000.00万');
@@ -97,7 +98,7 @@ describe('professional trading in a phone browser', () => {
     const shown = dialogs.length;
     await page.$eval('#subscriptionModal .modal-actions button', (button) => (button as HTMLElement).click());
     expect(dialogs.slice(shown)).toEqual([]);
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     expect(await page.textContent('#cash')).toBe('1,000.00万');
 
     // An offer of the new showing subscribes as usual, freezing its 1000 元.
@@ -105,7 +106,7 @@ describe('professional trading in a phone browser', () => {
     await page.locator('#newBondList button', { hasText: '立即申购' }).first().click();
     await page.click('#subscriptionModal button:text-is("确认申购")');
     expect(dialogs.at(-1)).toBe('申购成功！');
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     expect(await page.textContent('#cash')).toBe('999.90万');
     await context.close();
   });

@@ -8,6 +8,7 @@ import {
   openPausedGame,
   relaunch,
   signInAsGuest,
+  openTab,
 } from './browser';
 import { barPercents, PHONE_SIZES, phoneLayoutFaults } from './layout';
 
@@ -84,7 +85,7 @@ describe('progression in a phone browser', () => {
     expect(await text(page, '#codeResultMessage')).toBe('获得150游戏积分');
     expect(await page.inputValue('#codeInput')).toBe('');
 
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     await page.click('.gear-btn');
     await redeemOn(page, 'settingsCodeInput', 'PLUMB');
     expect(await text(page, '#settingsResultTitle')).toBe('兑换失败');
@@ -154,7 +155,7 @@ describe('the speed privilege on screen', () => {
     expect(await text(page, '#myPrivileges')).toBe('加速符 时间流速提升至10倍 剩余24小时0分');
 
     const speedLook = async () => {
-      await page.click('#tabBar [data-page="homePage"]');
+      await openTab(page, 'homePage');
       return page.evaluate(() => [
         document.getElementById('speed1')?.classList.contains('active'),
         document.getElementById('speed2')?.classList.contains('active'),
@@ -166,14 +167,14 @@ describe('the speed privilege on screen', () => {
     expect(await speedLook()).toEqual([false, false, '10x']);
 
     // Saved and started again: the speed stays 10 with no timer to end it, until a speed is chosen.
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     await page.click('text=保存存档');
     await relaunch(page);
     expect(await speedLook()).toEqual([false, false, '10x']);
     await openFromHub(page, 'shopPage');
     expect(await text(page, '#myPrivileges')).toBe('加速符 时间流速提升至10倍 生效中，选择速度后结束');
 
-    await page.click('#tabBar [data-page="homePage"]');
+    await openTab(page, 'homePage');
     await page.click('#speed1');
     expect(await speedLook()).toEqual([true, false, null]);
     await openFromHub(page, 'shopPage');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { flat, launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+import { flat, launchBrowser, openGame, signInAsGuest, visiblePageId, openFromHub } from './browser';
 
 let browser: Browser;
 
@@ -87,8 +87,7 @@ describe('rankings and the asset chart in a phone browser', () => {
 
     const cashColour = [0x2f, 0x6f, 0xed] as const;
     for (let showing = 0; showing < 2; showing++) {
-      await page.click('#tabBar [data-page="myPage"]');
-      await page.click('#myPage button[data-page="assetPage"]');
+      await openFromHub(page, 'assetPage');
       expect(await visiblePageId(page)).toBe('assetPage');
       // A fresh game holds cash only: the whole ring is the cash segment.
       await expect.poll(() => countColour(page, cashColour), { timeout: 10000 }).toBeGreaterThan(1000);
@@ -108,8 +107,7 @@ describe('rankings and the asset chart in a phone browser', () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page, '看图人');
     const problems = await watchProblems(page);
-    await page.click('#tabBar [data-page="myPage"]');
-    await page.click('#myPage button[data-page="assetPage"]');
+    await openFromHub(page, 'assetPage');
     expect(await visiblePageId(page)).toBe('assetPage');
 
     const legend = page.locator('#assetPage').getByRole('list', { name: '资产构成' });

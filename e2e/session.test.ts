@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openFromHub, openGame, relaunch, signInAsGuest, visiblePageId } from './browser';
+import {
+  launchBrowser,
+  openFromHub,
+  openGame,
+  relaunch,
+  signInAsGuest,
+  visiblePageId,
+  openTab,
+} from './browser';
 
 let browser: Browser;
 
@@ -18,7 +26,7 @@ const BRK_POSITION = '#positionList .position-row[data-code="BRK-A"]';
 /** Signs in (which saves), then buys one share of 伯克西尔投资 without saving again. */
 async function buyAfterSaving(page: Page): Promise<void> {
   await signInAsGuest(page, '回头客');
-  await page.click('#tabBar [data-page="stockPage"]');
+  await openTab(page, 'stockPage');
   await page.click(`${BRK} button:text-is("交易")`);
   await page.fill('#tradeAmount', '1');
   await page.click('#buyBtn');
@@ -36,7 +44,7 @@ describe('a session survives a reload', () => {
     const question = dialogs.slice(before).filter((text) => text.startsWith('检测到'));
     expect(question).toHaveLength(1);
     expect(question[0]).toMatch(/^检测到未保存的游戏进度（第1年 1月 \d+日，总资产999\.95万）。是否恢复？$/);
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     expect(await page.isVisible(BRK_POSITION)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('gameSaveRecovery'))).toBeNull();
 
@@ -52,7 +60,7 @@ describe('a session survives a reload', () => {
 
     expect(dialogs.slice(before).filter((text) => text.startsWith('检测到'))).toHaveLength(1);
     expect(await page.textContent('#cash')).toBe('1,000.00万');
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     expect(await page.textContent('#positionList')).toContain('暂无持仓，快去买入股票吧');
     expect(await page.evaluate(() => localStorage.getItem('gameSaveRecovery'))).toBeNull();
     await context.close();
@@ -73,7 +81,7 @@ describe('a session survives a reload', () => {
 
     await page.click('text=游客登录');
     await page.waitForSelector('#homePage:not([hidden])');
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     expect(await page.textContent('#positionList')).toContain('暂无持仓，快去买入股票吧');
     expect(await page.textContent('#cash')).toBe('1,000.00万');
     await context.close();

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PAGES } from '../src/shell/pageSet';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId } from './browser';
+import { launchBrowser, openGame, signInAsGuest, visiblePageId, openTab, openFromHub } from './browser';
 
 let browser: Browser;
 
@@ -30,7 +30,7 @@ describe('the spine in a phone browser', () => {
     expect(await page.textContent('#monthIncome')).toBe('0.00元');
     expect(await page.textContent('#gameTime')).toBe('第1年 1月 1日');
     expect(await page.textContent('#currentPlayer')).not.toBe('');
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     expect(await page.textContent('#myPlayerName')).toMatch(/^玩家\d{4}$/);
     await context.close();
   });
@@ -39,13 +39,12 @@ describe('the spine in a phone browser', () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page, '测试员');
 
-    await page.click('#tabBar [data-page="stockPage"]');
+    await openTab(page, 'stockPage');
     expect(await visiblePageId(page)).toBe('stockPage');
     expect(await page.isVisible('#homeHeader')).toBe(false);
     expect(await page.getAttribute('#tabBar [data-page="stockPage"]', 'class')).toContain('active');
 
-    await page.click('#tabBar [data-page="myPage"]');
-    await page.click('#myPage button[data-page="futuresPage"]');
+    await openFromHub(page, 'futuresPage');
     expect(await visiblePageId(page)).toBe('futuresPage');
     await page.click('#futuresBackBar .back-btn');
     expect(await visiblePageId(page)).toBe('myPage');
@@ -67,7 +66,7 @@ describe('the spine in a phone browser', () => {
   it('saves from the hub, reloads and resumes straight to the home page', async () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page, '存档人');
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     await page.click('text=保存存档');
     expect(await visiblePageId(page)).toBe('myPage');
     // The hub shows nothing; the settings page's panel reports the save.
@@ -79,7 +78,7 @@ describe('the spine in a phone browser', () => {
     await page.click('#agreeBtn');
     await page.waitForSelector('#homePage:not([hidden])');
     expect(await page.isVisible('#nameInputPage')).toBe(false);
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     expect(await page.textContent('#myPlayerName')).toBe('存档人');
     await context.close();
   });
@@ -87,7 +86,7 @@ describe('the spine in a phone browser', () => {
   it('shows a typed name as text, never as markup', async () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page, '<img src=x onerror=__pwned=1>');
-    await page.click('#tabBar [data-page="myPage"]');
+    await openTab(page, 'myPage');
     await page.waitForFunction(() => document.getElementById('myPlayerName')?.textContent !== '玩家1');
     expect(await page.textContent('#myPlayerName')).toBe('<img src=x onerror=__pwned=1>');
     expect(await page.$$('#myPage img:not(.avatar-img)')).toHaveLength(0);

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { flat, launchBrowser, openGame, pauseClockSoon, signInAsGuest, visiblePageId } from './browser';
+import {
+  flat,
+  launchBrowser,
+  openGame,
+  pauseClockSoon,
+  signInAsGuest,
+  visiblePageId,
+  openTab,
+  openFromHub,
+} from './browser';
 
 let browser: Browser;
 
@@ -21,7 +30,7 @@ async function startStill(page: Page, name: string): Promise<void> {
   await page.clock.fastForward(6000);
   await signInAsGuest(page, name);
   await pauseClockSoon(page);
-  await page.click('#tabBar [data-page="stockPage"]');
+  await openTab(page, 'stockPage');
   expect(await visiblePageId(page)).toBe('stockPage');
 }
 
@@ -68,8 +77,7 @@ describe('the stock market in a phone browser', () => {
     expect(await page.textContent('#cash')).toBe('999.90万');
 
     // Both trades are listed on the record page, newest first.
-    await page.click('#tabBar [data-page="myPage"]');
-    await page.click('#myPage button[data-page="recordPage"]');
+    await openFromHub(page, 'recordPage');
     const records = await page.$$eval('#tradeRecordList .record-row', (rows) =>
       rows.map((row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim()),
     );

@@ -1,12 +1,25 @@
-// Every subsystem's screens, registered before the page set is mounted: the modules the page table
-// names, found by their names (…Page, …Pages, …Screens). Each draws its pages through definePage.
+// Every subsystem's screens, fetched when one of their pages is first shown: the modules the page
+// table names, found by their names (…Page, …Pages, …Screens). Each draws its pages through
+// definePage when it loads. What stands outside the pages (the settlement's notice, say) loads with
+// the program.
 import { SCREEN_MODULES } from './shell/pageSet';
+import { setScreenLoaders } from './shell/screenLoader';
 import './shell/settlementToast';
 
-const loaded = import.meta.glob('./*/*{Page,Pages,Screens}.ts', { eager: true });
+// Start-up's own pages and the header's online figures load with the program, not through here.
+const loaders: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob([
+    './*/*{Page,Pages,Screens}.ts',
+    '!./shell/startupScreens.ts',
+    '!./online/presenceScreens.ts',
+  ]),
+  './shell/startupScreens.ts': () => Promise.resolve(),
+};
 
-const missing = SCREEN_MODULES.filter((module) => !(`./${module}.ts` in loaded));
+const missing = SCREEN_MODULES.filter((module) => !(`./${module}.ts` in loaders));
 if (missing.length > 0) throw new Error(`页面表所列的界面模块不存在：${missing.join('、')}`);
+
+setScreenLoaders(Object.fromEntries(SCREEN_MODULES.map((module) => [module, loaders[`./${module}.ts`]])));
 
 // The global leaderboard's operations under their global names, for whatever outside the game calls
 // them; the dialog's module is fetched on the first call.

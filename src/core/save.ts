@@ -1,7 +1,7 @@
 import { now, nowIso } from '../platform/clock';
 import { keepAside } from '../platform/keepStore';
 import { log, logError } from '../platform/log';
-import { endLifetime } from '../platform/lifetime';
+import { endLifetime, registerRunTime } from '../platform/lifetime';
 import { askConfirm, showMessage } from '../ui/dialogs';
 import { MAX_DOCUMENT_DEPTH, nestsDeeperThan, restoreRecord, type RestoreReport } from './shape';
 import { getItem, removeItem, setItem } from '../platform/storage';
@@ -35,8 +35,18 @@ export interface SaveOutcome {
 /** Every outcome, wherever the save was requested (hub, sign-in, start-up check, settings page). */
 export const saveOutcome = createSignal<SaveOutcome>();
 
+let latestOutcome: SaveOutcome | undefined;
+
+/** The latest outcome: a settings page built after it (on its first showing) shows it in its panel. */
+export function latestSaveOutcome(): SaveOutcome | undefined {
+  return latestOutcome;
+}
+
+registerRunTime('program', { forgetSaveOutcome: () => (latestOutcome = undefined) });
+
 function report(title: string, message: string, loaded?: boolean): void {
-  saveOutcome.emit(loaded ? { title, message, loaded } : { title, message });
+  latestOutcome = loaded ? { title, message, loaded } : { title, message };
+  saveOutcome.emit(latestOutcome);
 }
 
 type SaveDocument = Record<string, unknown>;

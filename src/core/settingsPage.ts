@@ -13,6 +13,7 @@ import {
   manualSave,
   parseSaveDocument,
   exportDocumentText,
+  latestSaveOutcome,
   recordSummaryText,
   saveOutcome,
   setSaveFrequency,
@@ -206,7 +207,13 @@ function settingsTemplate() {
     ${resultPanelTemplate(RESULT_PANEL, '操作结果', '操作成功！', closeSettingsResult)}`;
 }
 
-definePage('settingsPage', { content: settingsTemplate, onShow: initSettingsPage });
+/** The latest save outcome, given before the page was built, stands in the panel when it is first shown. */
+function showKeptOutcome(): void {
+  const kept = latestSaveOutcome();
+  if (kept) showResultPanel(RESULT_PANEL, kept.title, kept.message);
+}
+
+definePage('settingsPage', { content: settingsTemplate, built: showKeptOutcome, onShow: initSettingsPage });
 
 // Saves are requested from several places; their outcomes all land in this page's panel.
 saveOutcome.listen(({ title, message }) => {

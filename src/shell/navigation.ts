@@ -1,9 +1,20 @@
 import { html, render } from 'lit-html';
 import { gameState } from '../core/state';
 import { logError } from '../platform/log';
-import { allPageElements, closePageDialogs, isPageShown, pageDefinition } from '../ui/pages';
+import {
+  allPageElements,
+  buildPage,
+  closePageDialogs,
+  isPageBuilt,
+  isPageShown,
+  pageDefinition,
+  showPageLoadFailed,
+  showPageLoading,
+} from '../ui/pages';
 import { byId } from '../ui/dom';
 import { backBarId, isPageId, PAGES, type PageId } from './pageSet';
+import { loadPageScreen } from './screenLoader';
+import { updateUI } from './hud';
 
 export const TABS: readonly { caption: string; page: PageId; icon: string }[] = [
   { caption: '首页', page: 'homePage', icon: '🏠' },
@@ -42,9 +53,45 @@ let hubScroll = 0;
 /** The navigation history keeps at most this many pages. */
 const PAGE_HISTORY_LIMIT = 50;
 
+/** The pages shown while their screens are being fetched: the fetch ends in one showing each. */
+const awaitingScreens = new Set<PageId>();
+
+/** A page built just now takes the shared figures at once (the header's refresh writes them later). */
+function showBuilt(pageId: PageId, fresh: boolean): void {
+  if (fresh) updateUI();
+  pageDefinition(pageId)?.onShow?.();
+}
+
+/**
+ * The page's content and its show operation: at once when its screens are here, otherwise once they
+ * have been fetched, if the page is still the one on screen by then.
+ */
+function showContent(pageId: PageId): void {
+  const fresh = !isPageBuilt(pageId);
+  if (buildPage(pageId)) {
+    showBuilt(pageId, fresh);
+    return;
+  }
+  showPageLoading(pageId);
+  if (awaitingScreens.has(pageId)) return;
+  awaitingScreens.add(pageId);
+  loadPageScreen(pageId)
+    .then(
+      () => {
+        if (isPageShown(pageId) && buildPage(pageId, true)) showBuilt(pageId, true);
+      },
+      (error: unknown) => {
+        logError('页面加载失败:', error);
+        if (isPageShown(pageId)) showPageLoadFailed(pageId);
+      },
+    )
+    .catch((error: unknown) => logError('页面初始化失败:', error))
+    .finally(() => awaitingScreens.delete(pageId));
+}
+
 /**
  * Closes the dialogs of the page on screen, shows one page, keeps the history, fills the back bar and
- * runs the page's render or init operation.
+ * runs the page's render or init operation (its content is built on its first showing).
  */
 export function switchPage(pageId: PageId, addToHistory = true): void {
   // A page is a new screen: it opens at its top, not at the scroll position of the one before. The
@@ -79,7 +126,7 @@ export function switchPage(pageId: PageId, addToHistory = true): void {
       if (history.length > PAGE_HISTORY_LIMIT) history.splice(1, history.length - PAGE_HISTORY_LIMIT);
     }
   }
-  pageDefinition(pageId)?.onShow?.();
+  showContent(pageId);
 }
 
 /** One step back in the history; with nothing behind, the home page. */

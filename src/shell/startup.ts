@@ -1,18 +1,19 @@
 import { html, render } from 'lit-html';
 import { newGameStarted, restoreAtStartup } from '../core/save';
-import { initTheme } from '../ui/theme';
 import { gameState } from '../core/state';
 import { log, logError } from '../platform/log';
 import { setItem } from '../platform/storage';
 import { askConfirm, showMessage } from '../ui/dialogs';
 import { byId, setHidden, setInputValue, setText } from '../ui/dom';
-import { allPageElements, mountPages } from '../ui/pages';
+import { allPageElements, buildPage, mountPages } from '../ui/pages';
+import { initTheme } from '../ui/theme';
 import { resetClock, setTimeSpeed, startGameTimer } from './clock';
 import { bindHeaderLongPress, headerTemplate } from './header';
 import { updateUI } from './hud';
 import { currentSchedule, runAll } from './scheduleRunner';
 import { fillBackBars, switchPage, tabBarTemplate, wirePlatformBack, wireTabs } from './navigation';
 import { backBarId, PAGES } from './pageSet';
+import { loadPageScreen } from './screenLoader';
 import { privacyModalTemplate, tapTapModalTemplate } from './startupScreens';
 
 export const LOGO_DELAY_MS = 1500;
@@ -35,6 +36,9 @@ export function buildScreens(root: HTMLElement): void {
     byId('pages') as HTMLElement,
     PAGES.map((page) => ({ ...page, backBarId: backBarId(page.id) })),
   );
+  // Start-up shows these two without switching pages; every other page is built on its first showing.
+  buildPage('logoPage');
+  buildPage('nameInputPage');
   bindHeaderLongPress();
 }
 
@@ -98,6 +102,8 @@ export function agreePrivacy(): void {
     logError('初始化失败:', error);
   }
   setTimeout(startupBatch, BATCH_DELAY_MS);
+  // The home page comes after the logo: its screens are fetched meanwhile (a failure shows there).
+  loadPageScreen('homePage').catch(() => {});
   restoreAtStartup();
   runAll(currentSchedule().onAgree);
 
