@@ -83,6 +83,8 @@ describe('pages built on their first showing', () => {
     await openFromHub(page, 'settingsPage');
     expect(await page.isVisible('#settingsResult')).toBe(true);
     expect(flat(await page.textContent('#settingsResult'))).toContain('存档成功 游戏已成功保存');
+    // It opens at its top, as any page: the panel is there when the player scrolls down to it.
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await context.close();
   });
 

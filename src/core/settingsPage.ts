@@ -210,7 +210,7 @@ function settingsTemplate() {
 /** The latest save outcome, given before the page was built, stands in the panel when it is first shown. */
 function showKeptOutcome(): void {
   const kept = latestSaveOutcome();
-  if (kept) showResultPanel(RESULT_PANEL, kept.title, kept.message);
+  if (kept) showResultPanel(RESULT_PANEL, kept.title, kept.message, { bringIntoView: false });
 }
 
 definePage('settingsPage', { content: settingsTemplate, built: showKeptOutcome, onShow: initSettingsPage });

@@ -12,6 +12,8 @@ export interface ResultPanelOptions {
   messageId?: string;
   /** Lines under the message, each with its own id and initial text. */
   lines?: readonly ResultLine[];
+  /** False for an outcome the page holds from before it was shown: the page opens at its top. */
+  bringIntoView?: boolean;
 }
 
 function messageIdOf(idPrefix: string, options?: ResultPanelOptions): string {
@@ -46,6 +48,7 @@ export function showResultPanel(
   for (const line of options?.lines ?? []) setText(line.id, line.text);
   setHidden(idPrefix, false);
   const panel = document.getElementById(idPrefix);
+  if (options?.bringIntoView === false) return;
   if (panel && panel.closest('section.page:not([hidden])')) panel.scrollIntoView?.({ block: 'nearest' });
 }
 
