@@ -104,8 +104,14 @@ describe('what market players expect', () => {
     const { page, context } = await openGame(browser);
     await signInAsGuest(page);
     await openTab(page, 'stockPage');
-    // Whichever figure rises at that moment: the prices move every second game day.
-    const colour = () => page.$eval('#stockList .stock-change.rise', (el) => getComputedStyle(el).color);
+    // Whichever figure rises at that moment: the prices move every second game day, the first time
+    // about when the tab opens. The cell is found and read in one evaluation: page.$eval finds it and
+    // runs the function in two steps, and a price day between them hands it a cell that now falls.
+    const colour = () =>
+      page.evaluate(() => {
+        const cell = document.querySelector('#stockList .stock-change.rise');
+        return cell && getComputedStyle(cell).color;
+      });
     expect(await colour()).toBe(THEME_GREEN);
 
     await openFromHub(page, 'settingsPage');
