@@ -52,8 +52,9 @@ export const gameSchedule: GameSchedule = {
   startupBatch: steps({ refreshRankList, checkTasks, autoSave }),
 
   // Every 30th game day. Each step is guarded on its own: one failing step leaves the others to run.
-  // The settlement neither saves nor refreshes the header. The labels name the steps' changes of cash
-  // in the month's account; the month's income itemises itself.
+  // The settlement neither saves nor refreshes the header; a page on screen redraws on its signal.
+  // The labels name the steps' changes of cash in the month's account; the month's income itemises
+  // itself.
   monthSettlement: steps(
     {
       payMonthIncome,

@@ -28,7 +28,7 @@ export interface GameSchedule {
   readonly atProgramLoad: readonly Step[];
   /** "同意", right after the save document is restored. */
   readonly onAgree: readonly Step[];
-  /** 100 ms after "同意": the first renders, the ranking and the start-up save check. */
+  /** 100 ms after "同意": the ranking, the task evaluation and the start-up save check. */
   readonly startupBatch: readonly Step[];
   /** Every 30th game day, in order. */
   readonly monthSettlement: readonly Step[];
