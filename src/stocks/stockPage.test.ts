@@ -119,6 +119,53 @@ describe('the market list', () => {
     expect(Array.from(list.querySelectorAll('.stock-row'))).toEqual(before);
   });
 
+  it('a price day writes only the figures that moved, in the rows where they stand', () => {
+    gameState.positions.push(
+      { code: 'AAPL', name: '苹菓科技', amount: 100, costPrice: 170 },
+      { code: 'TSLA', name: '特撕拉汽车', amount: 10, costPrice: 300 },
+    );
+    switchPage('stockPage');
+    const page = document.getElementById('stockPage') as HTMLElement;
+    const rows = () => Array.from(page.querySelectorAll('.stock-row, .position-row'));
+    const before = rows();
+
+    // r = 0.5 draws the reference price again, so every stock but AAPL (-10%) stands where it was.
+    scriptRandom(...gameState.stocks.map((stock) => (stock.code === 'AAPL' ? 0 : 0.5)));
+    const written = mutationsDuring(page, updateStockPrice);
+
+    expect(rows()).toEqual(before);
+    const cells = written.map((m) => {
+      const at = m.target instanceof Element ? m.target : m.target.parentElement;
+      const cell = at?.closest(
+        '.stock-price, .stock-change, .sparkline, .position-profit, .position-figures',
+      );
+      const inRow = [row('AAPL'), positionRow('AAPL')].find((r) => r.contains(m.target));
+      return `${inRow?.className ?? 'elsewhere'} ${cell?.classList[0] ?? 'other'} ${m.type}`;
+    });
+    expect(new Set(cells)).toEqual(
+      new Set([
+        'stock-row stock-price characterData',
+        'stock-row stock-change characterData',
+        'stock-row stock-change attributes',
+        'stock-row sparkline attributes',
+        'position-row sparkline attributes',
+        'position-row position-profit characterData',
+        'position-row position-profit attributes',
+        'position-row position-figures characterData',
+      ]),
+    );
+    const apple = row('AAPL');
+    expect(text(apple)).toBe('苹菓科技 AAPL 162.00 -10.00% 交易');
+    expect(apple.querySelector('.stock-change')?.className).toBe('stock-change fall');
+    expect(apple.querySelector('.sparkline polyline')?.getAttribute('points')).toBe('0,1 600,199');
+    const position = positionRow('AAPL');
+    expect(text(position.querySelector('.position-profit'))).toBe('-800.00元 -4.71%');
+    expect(position.querySelector('.position-profit')?.className).toBe('position-profit fall');
+    expect(text(position.querySelector('.position-figures'))).toBe(
+      '成本价：170.00 当前价：162.00 市值：1.62万',
+    );
+  });
+
   it('leaves the lists alone while another page is shown; showing the page brings them up to date', () => {
     switchPage('stockPage');
     switchPage('homePage');

@@ -146,15 +146,18 @@ export function searchStockList(query: string): void {
   renderStockList();
 }
 
+/** Marks the sort in use; a button already showing its state is left alone. */
 function updateSortUI(): void {
   for (const button of document.querySelectorAll<HTMLElement>('#stockSort [data-sort]')) {
     const key = button.dataset.sort as SortKey;
     const active = key === marketView.sort;
-    button.classList.toggle('active', active);
-    button.setAttribute('aria-pressed', String(active));
     const caption = SORTS.find(([k]) => k === key)?.[1] ?? '';
-    button.textContent =
-      active && key !== 'list' ? `${caption}${marketView.descending ? '↓' : '↑'}` : caption;
+    const text = active && key !== 'list' ? `${caption}${marketView.descending ? '↓' : '↑'}` : caption;
+    if (button.classList.contains('active') !== active) button.classList.toggle('active', active);
+    if (button.getAttribute('aria-pressed') !== String(active)) {
+      button.setAttribute('aria-pressed', String(active));
+    }
+    if (button.textContent !== text) button.textContent = text;
   }
 }
 
