@@ -1,4 +1,4 @@
-import { html, render, svg } from 'lit-html';
+import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { gameState } from '../core/state';
 import { fixed, formatAmount, formatChange } from '../shell/format';
@@ -50,13 +50,14 @@ export function sparklineTemplate(code: string, rising: boolean) {
     points = pathPoints(prices);
     drawnPaths.set(prices, points);
   }
+  // The polyline is part of this one template: a redraw sets its points and nothing else.
   return html`<svg
     class="sparkline ${rising ? 'rise' : 'fall'}"
     viewBox="0 0 600 200"
     preserveAspectRatio="none"
     aria-hidden="true"
   >
-    ${svg`<polyline points=${points}></polyline>`}
+    <polyline points=${points}></polyline>
   </svg>`;
 }
 
