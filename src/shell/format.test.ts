@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountInYuan, fixed, formatAmount, formatChange, plainNumber } from './format';
+import { amountInYuan, fixed, formatAmount, formatChange, plainNumber, rememberedFormat } from './format';
 
 describe('formatAmount', () => {
   it.each([
@@ -74,5 +74,27 @@ describe('plainNumber', () => {
     [340000, '340000'],
   ])('%s reads %j', (value, text) => {
     expect(plainNumber(value)).toBe(text);
+  });
+});
+
+describe('rememberedFormat', () => {
+  it('formats a figure again only when its number changed, each figure on its own', () => {
+    const formatted: number[] = [];
+    const text = rememberedFormat<string>((value) => {
+      formatted.push(value);
+      return formatAmount(value);
+    });
+    const shown = [
+      text('cash', 10000),
+      text('cash', 10000),
+      text('loan', 10000),
+      text('cash', 20000),
+      text('cash', 10000),
+      text('cash', NaN),
+      text('cash', NaN),
+      text('loan', 10000),
+    ];
+    expect(shown).toEqual(['1.00万', '1.00万', '1.00万', '2.00万', '1.00万', '--', '--', '1.00万']);
+    expect(formatted).toEqual([10000, 10000, 20000, 10000, NaN]);
   });
 });

@@ -54,6 +54,27 @@ export function formatAmount(amount: number): string {
 }
 
 /**
+ * A format that remembers, for each figure, the number it formatted last and the text it gave: a
+ * figure whose number did not change is not formatted again. The format must depend on the number
+ * alone. For the figures written on every tick, keyed by figure.
+ */
+export function rememberedFormat<K>(format: (value: number) => string): (key: K, value: number) => string {
+  const last = new Map<K, { value: number; text: string }>();
+  return (key, value) => {
+    const entry = last.get(key);
+    if (entry && Object.is(entry.value, value)) return entry.text;
+    const text = format(value);
+    if (entry) {
+      entry.value = value;
+      entry.text = text;
+    } else {
+      last.set(key, { value, text });
+    }
+    return text;
+  };
+}
+
+/**
  * An amount followed by the word 元, which the amount format already ends with below 1万: so
  * 5,000.00元 stays as it is, and 1.00万 reads "1.00万 元".
  */

@@ -94,6 +94,23 @@ describe('updateUI', () => {
     });
   });
 
+  it('writes a figure that changed and came back, and one whose text was written over', () => {
+    updateUI();
+    gameState.cash = 20000;
+    updateUI();
+    expect([text('cash'), text('totalAsset'), text('lotteryCash')]).toEqual(['2.00万', '2.00万', '2.00万']);
+    gameState.cash = 10000000;
+    updateUI();
+    expect([text('cash'), text('totalAsset'), text('lotteryCash')]).toEqual([
+      '1,000.00万',
+      '1,000.00万',
+      '1,000.00万',
+    ]);
+    byId('cash')!.textContent = '1.00';
+    updateUI();
+    expect(text('cash')).toBe('1,000.00万');
+  });
+
   it('puts the avatar image in the hub card and the TapTap badge', () => {
     gameState.user.avatar = '/avatar/7.x/avataaars/svg?seed=x';
     gameState.user.loginType = 'taptap';

@@ -3,7 +3,7 @@ import { byId, setClass, setText } from '../ui/dom';
 import { showToast } from '../ui/toast';
 import { calcMonthIncome, calcTotalAsset } from './accounting';
 import { updateSpeedUI } from './clock';
-import { amountInYuan, formatAmount, formatFullAmount, gameDateText } from './format';
+import { amountInYuan, formatAmount, formatFullAmount, gameDateText, rememberedFormat } from './format';
 
 type Hook = () => void;
 const afterUpdateHooks: Hook[] = [];
@@ -32,34 +32,42 @@ function updateAvatar(address: string | null): void {
   if (img.getAttribute('src') !== address) img.setAttribute('src', address);
 }
 
+// Most ticks change no figure: the texts of unchanged amounts are kept, not formatted again.
+const amountText = rememberedFormat<string>(formatAmount);
+const loanLimitText = rememberedFormat<string>((limit) => `可贷额度：${amountInYuan(limit)}`);
+
+function setAmount(id: string, amount: number): void {
+  setText(id, amountText(id, amount));
+}
+
 /** Refreshes the shared figures of every screen; an element that is not on the screen is skipped. */
 export function updateUI(): void {
   const state = gameState;
   const asset = calcTotalAsset();
   const income = calcMonthIncome();
 
-  setText('totalAsset', formatAmount(asset.total));
-  setText('cash', formatAmount(state.cash));
+  setAmount('totalAsset', asset.total);
+  setAmount('cash', state.cash);
   setText('diamonds', String(state.diamonds));
-  setText('monthIncome', formatAmount(income.total));
+  setAmount('monthIncome', income.total);
   setText('gameTime', gameDateText(state));
   updateSpeedUI();
   setText('myRank', rankText(state.myRank));
 
-  setText('stockAsset', formatAmount(asset.stockAsset));
-  setText('fundAssetShow', formatAmount(asset.fundAsset));
-  setText('fixedAsset', formatAmount(asset.fixedAsset));
-  setText('companyAsset', formatAmount(asset.companyAsset));
+  setAmount('stockAsset', asset.stockAsset);
+  setAmount('fundAssetShow', asset.fundAsset);
+  setAmount('fixedAsset', asset.fixedAsset);
+  setAmount('companyAsset', asset.companyAsset);
 
-  setText('fundAsset', formatAmount(state.fundAsset));
+  setAmount('fundAsset', state.fundAsset);
 
-  setText('currentLoan', formatAmount(state.loan));
-  setText('maxLoanAmount', `可贷额度：${amountInYuan(asset.total * 0.5)}`);
+  setAmount('currentLoan', state.loan);
+  setText('maxLoanAmount', loanLimitText('maxLoanAmount', asset.total * 0.5));
 
   if (state.lottery) {
-    setText('lotteryCash', formatAmount(state.cash));
+    setAmount('lotteryCash', state.cash);
     setText('lotteryCount', `${state.lottery.count} 张`);
-    setText('lotteryWin', formatAmount(state.lottery.totalWin));
+    setAmount('lotteryWin', state.lottery.totalWin);
   }
   if (state.diamondTreasure) {
     setText('diamondAmount', String(state.diamonds));
@@ -76,7 +84,7 @@ export function updateUI(): void {
     setText('loginTypeBadge', taptap ? 'TapTap' : '游客');
     setClass('loginTypeBadge', 'badge-taptap', taptap);
   }
-  setText('myTotalAsset', formatAmount(asset.total));
+  setAmount('myTotalAsset', asset.total);
   const me = state.players.find((player) => player.id === state.currentPlayerId);
   if (me) setText('myPlayerName', me.name);
   setText('myPlayerRank', rankText(state.myRank));

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Player } from '../core/data';
-import { formatAmount } from '../shell/format';
+import { formatAmount, rememberedFormat } from '../shell/format';
 import { byId, setText } from '../ui/dom';
 import { definePage, isPageShown } from '../ui/pages';
 import { rankingRefreshed, refreshRankList, type Ranking } from './rankings';
@@ -40,6 +40,10 @@ function rankRowTemplate(row: RankRow) {
   </tr>`;
 }
 
+// The pass runs every tick and the figures rarely change: unchanged amounts keep their texts.
+const rowAmount = rememberedFormat<number>(formatAmount);
+const cardAmount = rememberedFormat<string>(formatAmount);
+
 function writeRankList(ranked: readonly Player[], myIndex: number): void {
   const list = byId('rankList');
   if (!list) return;
@@ -47,7 +51,7 @@ function writeRankList(ranked: readonly Player[], myIndex: number): void {
     id: player.id,
     place: i + 1,
     name: player.name,
-    amount: formatAmount(player.totalAsset),
+    amount: rowAmount(player.id, player.totalAsset),
     me: i === myIndex,
   }));
   if (list === shownIn && sameRows(rows, shownRows)) return;
@@ -74,12 +78,12 @@ function showRanking({ ranked, myIndex }: Ranking): void {
   }
   const me = ranked[myIndex];
   setText('rankMyNum', String(myIndex + 1));
-  setText('rankMyAsset', formatAmount(me.totalAsset));
+  setText('rankMyAsset', cardAmount('rankMyAsset', me.totalAsset));
   setText(
     'rankGap',
     myIndex === 0
       ? '你已是全球首富！'
-      : `与前一名差距：${formatAmount(ranked[myIndex - 1].totalAsset - me.totalAsset)}`,
+      : `与前一名差距：${cardAmount('rankGap', ranked[myIndex - 1].totalAsset - me.totalAsset)}`,
   );
 }
 
