@@ -1,9 +1,12 @@
 import { logError } from './log';
 
-/** A figure that came out non-finite from bad data counts as 0 for its item, logged so it can be traced. */
-export function finiteOr0(value: number, what: string): number {
+/**
+ * A figure that came out non-finite from bad data counts as 0 for its item, logged so it can be traced
+ * as "{what} {id}". The id is passed apart so that sums run on every tick build no label text.
+ */
+export function finiteOr0(value: number, what: string, id?: string | number): number {
   if (Number.isFinite(value)) return value;
-  logError('数值无效，按 0 计:', what, value);
+  logError('数值无效，按 0 计:', id === undefined ? what : `${what} ${id}`, value);
   return 0;
 }
 

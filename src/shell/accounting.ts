@@ -31,7 +31,7 @@ export function stockPositionValue(state: GameState = gameState): number {
   let value = 0;
   for (const position of positions) {
     const price = priceByCode.get(position.code);
-    if (price !== undefined) value += finiteOr0(price * position.amount, `持仓 ${position.code}`);
+    if (price !== undefined) value += finiteOr0(price * position.amount, '持仓', position.code);
   }
   return value;
 }
@@ -47,22 +47,21 @@ export function totalAssetOf(state: GameState): TotalAsset {
   const stockAsset = stockPositionValue(state);
 
   let fixedAsset = 0;
-  for (const house of state.houses) fixedAsset += finiteOr0(house.price * house.count, `房产 ${house.id}`);
-  for (const school of state.schools)
-    fixedAsset += finiteOr0(school.price * school.count, `学校 ${school.id}`);
+  for (const house of state.houses) fixedAsset += finiteOr0(house.price * house.count, '房产', house.id);
+  for (const school of state.schools) fixedAsset += finiteOr0(school.price * school.count, '学校', school.id);
   for (const item of state.luxury) {
-    fixedAsset += finiteOr0(item.count * (LUXURY_VALUES[item.id]?.price ?? 0), `奢侈品 ${item.id}`);
+    fixedAsset += finiteOr0(item.count * (LUXURY_VALUES[item.id]?.price ?? 0), '奢侈品', item.id);
   }
   for (const antique of state.antiques) {
-    fixedAsset += finiteOr0(antique.count * antique.currentValue, `古董 ${antique.id}`);
+    fixedAsset += finiteOr0(antique.count * antique.currentValue, '古董', antique.id);
   }
   for (const [symbol, coin] of Object.entries(state.crypto)) {
-    fixedAsset += finiteOr0(coin.amount * coin.price, `加密货币 ${symbol}`);
+    fixedAsset += finiteOr0(coin.amount * coin.price, '加密货币', symbol);
   }
 
   let companyAsset = 0;
   for (const company of state.companies) {
-    companyAsset += finiteOr0(companyValue(company.level, company.initFund), `公司 ${company.id}`);
+    companyAsset += finiteOr0(companyValue(company.level, company.initFund), '公司', company.id);
   }
 
   // The sum of finite items can still overflow; the header shows "--" then, and the ranking counts 0.
@@ -83,22 +82,22 @@ export function calcTotalAsset(): TotalAsset {
 export function calcMonthIncome(): MonthIncome {
   const state = gameState;
   let rentIncome = 0;
-  for (const house of state.houses) rentIncome += finiteOr0(house.rent * house.count, `租金 ${house.id}`);
+  for (const house of state.houses) rentIncome += finiteOr0(house.rent * house.count, '租金', house.id);
   let schoolIncome = 0;
   for (const school of state.schools) {
-    schoolIncome += finiteOr0(school.income * school.count, `学校收益 ${school.id}`);
+    schoolIncome += finiteOr0(school.income * school.count, '学校收益', school.id);
   }
   let companyIncome = 0;
   for (const company of state.companies)
-    companyIncome += finiteOr0(company.currentProfit, `公司利润 ${company.id}`);
+    companyIncome += finiteOr0(company.currentProfit, '公司利润', company.id);
   const fundIncome = state.fundAsset * CONFIG.FUND_MONTH_RATE;
   let luxuryIncome = 0;
   let luxuryMaintenance = 0;
   for (const item of state.luxury) {
     const value = LUXURY_VALUES[item.id];
-    if (value) luxuryIncome += finiteOr0(item.count * value.price * value.rate, `奢侈品收益 ${item.id}`);
+    if (value) luxuryIncome += finiteOr0(item.count * value.price * value.rate, '奢侈品收益', item.id);
     if (item.id >= 4 && item.id <= 8) {
-      luxuryMaintenance += finiteOr0((item.maintenance ?? 0) * item.count, `奢侈品维护费 ${item.id}`);
+      luxuryMaintenance += finiteOr0((item.maintenance ?? 0) * item.count, '奢侈品维护费', item.id);
     }
   }
   const loanInterest = loanInterestOf(state);
@@ -129,7 +128,7 @@ export function monthIncomeItems(): AccountItem[] {
     { label: '学校收益', amount: income.schoolIncome },
     ...state.companies.map((company) => ({
       label: `${company.name}利润`,
-      amount: finiteOr0(company.currentProfit, `公司利润 ${company.id}`),
+      amount: finiteOr0(company.currentProfit, '公司利润', company.id),
     })),
     { label: '基金收益', amount: income.fundIncome },
     { label: '奢侈品增值', amount: income.luxuryIncome },
