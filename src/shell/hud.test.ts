@@ -3,7 +3,8 @@ import { gameState } from '../core/state';
 import { freshGame } from '../testing/game';
 import { mountScreens } from '../testing/screens';
 import { byId } from '../ui/dom';
-import { calcMonthIncome, calcTotalAsset } from './accounting';
+import { calcMonthIncome, calcTotalAsset, stockPositionValue } from './accounting';
+import type { GameState } from '../core/state';
 import { onAfterUpdateUI, updateUI } from './hud';
 
 const text = (id: string) => byId(id)?.textContent;
@@ -48,6 +49,39 @@ describe('total assets and monthly income', () => {
       luxuryMaintenance: 500000000,
       total: 20000 + 30000 + 70 + 6 + 500000 + 4000000000 - 2 - 500000000,
     });
+  });
+});
+
+describe('stock asset', () => {
+  /** The value as the rule defines it: each position at the price of the first stock of its code. */
+  const expected = (s: GameState) =>
+    s.positions.reduce(
+      (sum, p) => sum + (s.stocks.find((stock) => stock.code === p.code)?.price ?? 0) * p.amount,
+      0,
+    );
+  const stock = (code: string, price: number) => ({ ...gameState.stocks[0], code, price });
+
+  it.each<[string, (s: GameState) => void]>([
+    ['a price moves', (s) => (s.stocks[5].price *= 3)],
+    ['a stock of a held code is put before the first', (s) => s.stocks.unshift(stock(s.stocks[5].code, 7))],
+    ['a held stock leaves the list', (s) => s.stocks.splice(0, 1)],
+    ['the list is reversed', (s) => s.stocks.reverse()],
+    ['a stock of the unknown code is added', (s) => s.stocks.push(stock('999999', 3))],
+    ['an earlier stock takes a held code', (s) => (s.stocks[2].code = s.stocks[5].code)],
+    ['the list is replaced', (s) => (s.stocks = s.stocks.map((x, i) => ({ ...x, price: i + 1 })))],
+  ])('follows the stock list when %s after the figure was taken', (_, change) => {
+    const s = gameState;
+    for (const [code, amount] of [
+      [s.stocks[0].code, 10],
+      [s.stocks[5].code, 200],
+      ['999999', 1000],
+    ] as const) {
+      s.positions.push({ code, name: code, amount, costPrice: 1 });
+    }
+    expect(stockPositionValue()).toBe(expected(s));
+    change(s);
+    expect(stockPositionValue()).toBe(expected(s));
+    expect(calcTotalAsset().stockAsset).toBe(expected(s));
   });
 });
 
