@@ -6,9 +6,11 @@ export interface TextStore {
 }
 
 let store: TextStore | null = null;
+/** The page's localStorage, looked up once: its getter is slow next to a read, and some run every tick. */
+let local: TextStore | undefined;
 
 function current(): TextStore {
-  return store ?? globalThis.localStorage;
+  return store ?? (local ??= globalThis.localStorage);
 }
 
 export function getItem(key: string): string | null {
