@@ -5,7 +5,7 @@ import { freshGame } from '../testing/game';
 import { mountScreens, putOnScreen } from '../testing/screens';
 import { scriptRandom } from '../testing/random';
 import { byId } from '../ui/dom';
-import { refreshRankList } from './rankings';
+import { rankPlayers, refreshRankList } from './rankings';
 
 function rows(): string[][] {
   return Array.from(document.querySelectorAll('#rankList tr')).map((tr) =>
@@ -133,5 +133,29 @@ describe('refreshRankList', () => {
     refreshRankList();
     expect(document.querySelector('#rankList b')).toBeNull();
     expect(rows()[2][1]).toBe('<b>粗</b>');
+  });
+});
+
+describe('rankPlayers', () => {
+  const table = (figures: number[]) =>
+    figures.map((totalAsset, i) => ({ ...gameState.players[0], id: i + 1, totalAsset }));
+
+  it.each([
+    ['in ranked order', [5, 4, 3, 2, 1], [1, 2, 3, 4, 5]],
+    ['in reverse order', [1, 2, 3, 4, 5], [5, 4, 3, 2, 1]],
+    ['with ties, kept in table order', [2, 3, 2, 3, 1], [2, 4, 1, 3, 5]],
+    ['all equal', [7, 7, 7, 7], [1, 2, 3, 4]],
+    [
+      'with figures that are not numbers last, in table order',
+      [NaN, 1, -Infinity, Infinity, -5],
+      [2, 5, 1, 3, 4],
+    ],
+    ['with one player', [3], [1]],
+    ['with none', [], []],
+  ])('ranks a table %s, largest first, without reordering it', (_case, figures, ids) => {
+    const players = table(figures);
+    const before = players.map((p) => p.id);
+    expect(rankPlayers(players).map((p) => p.id)).toEqual(ids);
+    expect(players.map((p) => p.id)).toEqual(before);
   });
 });

@@ -4,15 +4,24 @@ import { logError } from '../platform/log';
 import { random } from '../platform/random';
 import { createSignal } from '../platform/signal';
 
-/** Players by `totalAsset`, largest first; equal figures keep their table order (the sort is stable). */
+/** A figure that is not a finite number ranks below every real one, never first. */
+function rankKey(player: Player): number {
+  return Number.isFinite(player.totalAsset) ? player.totalAsset : -Infinity;
+}
+
+/** Players by `totalAsset`, largest first; equal figures keep their table order. */
 export function rankPlayers(players: readonly Player[]): Player[] {
-  // A figure that is not a finite number ranks below every real one, never first.
-  const key = (player: Player) => (Number.isFinite(player.totalAsset) ? player.totalAsset : -Infinity);
-  return [...players].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    return ka === kb ? 0 : kb > ka ? 1 : -1;
-  });
+  // An insertion sort, run on every tick: stable, nothing allocated past the copy, and one comparison
+  // per player when the table already stands in ranked order.
+  const ranked = players.slice();
+  for (let i = 1; i < ranked.length; i++) {
+    const player = ranked[i];
+    const key = rankKey(player);
+    let j = i;
+    for (; j > 0 && rankKey(ranked[j - 1]) < key; j--) ranked[j] = ranked[j - 1];
+    ranked[j] = player;
+  }
+  return ranked;
 }
 
 /** One ranking pass: the players in ranked order, and where the human player stands (−1: not ranked). */
