@@ -20,18 +20,6 @@ interface RankRow {
 let shownRows: RankRow[] = [];
 let shownIn: HTMLElement | null = null;
 
-function sameRows(a: readonly RankRow[], b: readonly RankRow[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x.id !== y.id || x.place !== y.place || x.name !== y.name || x.amount !== y.amount || x.me !== y.me) {
-      return false;
-    }
-  }
-  return true;
-}
-
 function rankRowTemplate(row: RankRow) {
   return html`<tr class=${row.me ? 'rank-row me' : 'rank-row'}>
     <td class="rank-place">${row.place}</td>
@@ -44,9 +32,27 @@ function rankRowTemplate(row: RankRow) {
 const rowAmount = rememberedFormat<number>(formatAmount);
 const cardAmount = rememberedFormat<string>(formatAmount);
 
+/** Whether the table shows this pass already: the same players, names, amounts and highlight. */
+function showsRanking(ranked: readonly Player[], myIndex: number): boolean {
+  if (ranked.length !== shownRows.length) return false;
+  for (let i = 0; i < ranked.length; i++) {
+    const row = shownRows[i];
+    const player = ranked[i];
+    if (
+      row.id !== player.id ||
+      row.name !== player.name ||
+      row.amount !== rowAmount(player.id, player.totalAsset) ||
+      row.me !== (i === myIndex)
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
 function writeRankList(ranked: readonly Player[], myIndex: number): void {
   const list = byId('rankList');
-  if (!list) return;
+  if (!list || (list === shownIn && showsRanking(ranked, myIndex))) return;
   const rows = ranked.map((player, i) => ({
     id: player.id,
     place: i + 1,
@@ -54,7 +60,6 @@ function writeRankList(ranked: readonly Player[], myIndex: number): void {
     amount: rowAmount(player.id, player.totalAsset),
     me: i === myIndex,
   }));
-  if (list === shownIn && sameRows(rows, shownRows)) return;
   render(
     repeat(
       rows,

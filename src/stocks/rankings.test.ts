@@ -122,6 +122,21 @@ describe('refreshRankList', () => {
     expect(rows()[0]).toEqual(['1', '玩家1', '2,000.00万']);
   });
 
+  it('redraws a row whose name or highlight changed while every figure stayed', () => {
+    refreshRankList();
+    const leader = gameState.players.find((p) => p.name === '股神')!;
+    leader.name = '新名字';
+    refreshRankList();
+    expect(rows()[0]).toEqual(['1', '新名字', '1,200.00万']);
+
+    gameState.currentPlayerId = leader.id;
+    refreshRankList();
+    const highlighted = Array.from(document.querySelectorAll('#rankList tr.me'), (tr) => tr.textContent);
+    expect(highlighted).toHaveLength(1);
+    expect(highlighted[0]).toContain('新名字');
+    expect(figures()).toMatchObject({ myRank: 1, num: '1', gap: '你已是全球首富！' });
+  });
+
   it('runs when the rank page is shown', () => {
     setAsset('玩家1', 20000000);
     switchPage('rankPage');
