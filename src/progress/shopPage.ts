@@ -72,8 +72,9 @@ function privilegeTerm(privilege: Privilege): string {
  * them); lit-html writes only the texts that changed.
  */
 function updatePrivilegeList(): void {
+  if (!isPageShown('shopPage')) return;
   const list = byId('myPrivileges');
-  if (!list || !isPageShown('shopPage')) return;
+  if (!list) return;
   const privileges = gameState.shop?.privileges ?? [];
   render(
     privileges.length === 0

@@ -79,7 +79,10 @@ function calendarOf(d: number): Calendar {
 }
 
 function setCalendar(d: number): void {
-  Object.assign(gameState, calendarOf(d));
+  const { gameYear, gameMonth, gameDay } = calendarOf(d);
+  gameState.gameYear = gameYear;
+  gameState.gameMonth = gameMonth;
+  gameState.gameDay = gameDay;
 }
 
 /**
