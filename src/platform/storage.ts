@@ -6,7 +6,7 @@ export interface TextStore {
 }
 
 let store: TextStore | null = null;
-/** The page's localStorage, looked up once: its getter is slow next to a read, and some run every tick. */
+/** The page's localStorage, looked up once: its getter costs more than a read, and a read runs every tick. */
 let local: TextStore | undefined;
 
 function current(): TextStore {
