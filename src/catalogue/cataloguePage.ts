@@ -124,16 +124,15 @@ function pageTemplate(page: CataloguePage): TemplateResult {
     ${page.cards().map((card, index) => cardTemplate(page, card, index))}`;
 }
 
-const cataloguePages: CataloguePage[] = [];
+/** The catalogue page shown last: the only one whose cash card can be on screen. */
+let lastShown: CataloguePage | undefined;
 
 /** The cash card of the catalogue page on screen follows the cash between redraws (a settlement, say). */
 export function updateCatalogueCashUI(): void {
-  for (const page of cataloguePages) {
-    if (!isPageShown(page.pageId)) continue;
-    const card = byId(page.listId)?.querySelector('.catalogue-cash');
-    const text = cashText();
-    if (card && card.textContent !== text) card.textContent = text;
-  }
+  if (!lastShown || !isPageShown(lastShown.pageId)) return;
+  const card = byId(lastShown.listId)?.querySelector('.catalogue-cash');
+  const text = cashText();
+  if (card && card.textContent !== text) card.textContent = text;
 }
 
 // Every refresh of the shared figures writes the cash card of the catalogue page on screen.
@@ -155,6 +154,7 @@ export function defineCataloguePage(page: CataloguePage): () => void {
       <div id=${page.listId} class="catalogue-list"></div>`;
   // A page shown anew starts with empty inputs; its timer's redraws keep them (they call renderPage).
   const showPage = () => {
+    lastShown = page;
     for (const input of byId(page.listId)?.querySelectorAll('input') ?? []) input.value = '';
     renderPage();
   };
@@ -164,6 +164,5 @@ export function defineCataloguePage(page: CataloguePage): () => void {
     redrawOn: [catalogueChanged[page.table]],
     redraw: renderPage,
   });
-  cataloguePages.push(page);
   return renderPage;
 }
