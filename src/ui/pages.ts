@@ -23,6 +23,8 @@ export interface PageDefinition {
 const definitions = new Map<string, PageDefinition>();
 /** The pages whose content has been built; a page is built on its first showing. */
 const built = new Set<string>();
+/** Each page's heading, the whole content of a page its screens leave undefined. */
+const headings = new Map<string, string>();
 
 /** Whether the page with that id is the one on screen. */
 export function isPageShown(pageId: string): boolean {
@@ -96,8 +98,6 @@ export function mountPages(root: HTMLElement, pages: readonly PageShape[]): void
   });
   render(html`${containers}`, root);
 }
-
-const headings = new Map<string, string>();
 
 function contentHolder(pageId: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#${pageId} > .page-content`);
