@@ -22,8 +22,14 @@ if (missing.length > 0) throw new Error(`页面表所列的界面模块不存在
 setScreenLoaders(Object.fromEntries(SCREEN_MODULES.map((module) => [module, loaders[`./${module}.ts`]])));
 
 // The global leaderboard's operations under their global names, for whatever outside the game calls
-// them; the dialog's module is fetched on the first call.
-const rankingsPopup = () => import('./online/rankingsPopup');
-window.openRankingsPopup = async () => (await rankingsPopup()).openRankingsPopup();
-window.closeRankingsPopup = () => void rankingsPopup().then((popup) => popup.closeRankingsPopup());
-window.refreshRankings = async () => (await rankingsPopup()).refreshRankings();
+// them; the dialog's module is fetched on the first call, and called at once after that.
+type RankingsPopup = typeof import('./online/rankingsPopup');
+let rankingsPopup: RankingsPopup | undefined;
+const withRankingsPopup = async <T>(use: (popup: RankingsPopup) => T): Promise<Awaited<T>> =>
+  await use((rankingsPopup ??= await import('./online/rankingsPopup')));
+window.openRankingsPopup = () => withRankingsPopup((popup) => popup.openRankingsPopup());
+window.closeRankingsPopup = () => {
+  if (rankingsPopup) rankingsPopup.closeRankingsPopup();
+  else void withRankingsPopup((popup) => popup.closeRankingsPopup());
+};
+window.refreshRankings = () => withRankingsPopup((popup) => popup.refreshRankings());
