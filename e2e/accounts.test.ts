@@ -1,28 +1,21 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   flat,
   type GamePage,
-  launchBrowser,
   loadSaveWith,
   openFromHub,
   openGame,
   pauseClockSoon,
   signInAsGuest,
   openTab,
+  useBrowser,
 } from './browser';
 import { listableCompany } from '../src/economy/testCompany';
 import { layoutFaults, lowContrastTexts, PHONE_SIZES } from './layout';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** Signs in with the calendar at day 0 and stops the clock, so nothing moves until a test runs it. */
 async function startStill(): Promise<GamePage> {

@@ -1,17 +1,10 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PAGES } from '../src/shell/pageSet';
-import { flat, launchBrowser, openGame, pauseClockSoon, showPage, signInAsGuest } from './browser';
+import { flat, openGame, pauseClockSoon, showPage, signInAsGuest, useBrowser } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** An amount of the amount format followed by the word 元 once more ("5,000.00元 元"). */
 const DOUBLED = /\d元\s*元/;

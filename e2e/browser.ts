@@ -1,9 +1,21 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions());
+}
+
+/** One browser for the test file: launched before its tests (handed to `set`), closed after them. */
+export function useBrowser(set: (browser: Browser) => void): void {
+  let launched: Browser | undefined;
+  beforeAll(async () => {
+    launched = await launchBrowser();
+    set(launched);
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
 }
 
 export interface GamePage {

@@ -1,17 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, loadSaveWith, openFromHub, openPausedGame } from './browser';
+import { describe, expect, it } from 'vitest';
+import { loadSaveWith, openFromHub, openPausedGame, useBrowser } from './browser';
 import { layoutFaults, PHONE_SIZES } from './layout';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const startPausedGame = () => openPausedGame(browser, '藏家', 1000);
 

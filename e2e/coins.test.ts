@@ -1,16 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, pauseClockSoon, signInAsGuest, visiblePageId, openTab } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openGame, pauseClockSoon, signInAsGuest, visiblePageId, openTab, useBrowser } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const ETC = '#cryptoList [data-symbol="ETC"]';
 

@@ -1,26 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   flat,
-  launchBrowser,
   loadSaveWith,
   openFromHub,
   openGame,
   openPausedGame,
   signInAsGuest,
   openTab,
+  useBrowser,
 } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const headerDate = (page: Page) => page.textContent('#gameTime').then(flat);
 

@@ -1,18 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, relaunch, signInAsGuest, visiblePageId, openTab } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openGame, relaunch, signInAsGuest, visiblePageId, openTab, useBrowser } from './browser';
 
 const REPAIRED = '存档部分数据已损坏，已恢复为初始值';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 describe('a damaged save file', () => {
   it('is imported with what it replaced told, plays on, and the next start-up is normal', async () => {

@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   flat,
-  launchBrowser,
   loadSaveWith,
   openFromHub,
   openGame,
@@ -10,17 +9,11 @@ import {
   openTab,
   showPage,
   signInAsGuest,
+  useBrowser,
 } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** The pages with any content in them, in the page table's order. */
 const builtPages = (page: Page) =>

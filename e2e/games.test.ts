@@ -1,25 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
   loadSaveWith,
   openFromHub,
   openGame,
   openPausedGame,
   pauseClockSoon,
   signInAsGuest,
+  useBrowser,
 } from './browser';
 import { barPercents, PHONE_SIZES, phoneLayoutFaults, THEME_GREEN, THEME_RED } from './layout';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const startGame = () => openPausedGame(browser, '玩家');
 

@@ -1,16 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPausedGame, visiblePageId, openTab, openFromHub } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openPausedGame, visiblePageId, openTab, openFromHub, useBrowser } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const startPausedGame = () => openPausedGame(browser, '置业者', 1000);
 

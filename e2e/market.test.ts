@@ -1,25 +1,18 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
   openFromHub,
   openGame,
   openPausedGame,
   relaunch,
   signInAsGuest,
   openTab,
+  useBrowser,
 } from './browser';
 import { THEME_GREEN, THEME_RED } from './layout';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 describe('what market players expect', () => {
   it('sorts the market list by 最新价 and 涨跌幅 and finds stocks by name or code', async () => {

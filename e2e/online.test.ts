@@ -1,16 +1,9 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openGame, signInAsGuest } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { openGame, signInAsGuest, useBrowser } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 async function submitToServer(deviceId: string, name: string, asset: number): Promise<number> {
   const response = await fetch(new URL('/api/rank/submit', inject('baseURL')), {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PAGES } from '../src/shell/pageSet';
-import { launchBrowser, openGame, pauseClockSoon, showPage } from './browser';
+import { openGame, pauseClockSoon, showPage, useBrowser } from './browser';
 import { AUDIT_SCRIPT, PHONE_SIZES } from './layout';
 
 // Every page of the page table, and every dialog a page holds, judged as a phone page at three sizes.
@@ -11,14 +11,7 @@ import { AUDIT_SCRIPT, PHONE_SIZES } from './layout';
 const SIGN_IN_PAGES = new Set(['logoPage', 'nameInputPage']);
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 async function auditScreen(page: Page, where: string, findings: string[]): Promise<void> {
   await page.evaluate(AUDIT_SCRIPT);

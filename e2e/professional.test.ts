@@ -1,28 +1,21 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   flat,
   type GamePage,
-  launchBrowser,
   loadSaveWith,
   openFromHub,
   openGame,
   pauseClockSoon,
   signInAsGuest,
   openTab,
+  useBrowser,
 } from './browser';
 import { words as wordsOf } from '../src/testing/text';
 import { barPercents, layoutFaults, PHONE_SIZES } from './layout';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** The texts of the first element matching the selector, one word per element, as a player reads them. */
 function words(page: Page, selector: string): Promise<string> {

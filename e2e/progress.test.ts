@@ -1,26 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   flat,
-  launchBrowser,
   openFromHub,
   openGame,
   openPausedGame,
   relaunch,
   signInAsGuest,
   openTab,
+  useBrowser,
 } from './browser';
 import { barPercents, PHONE_SIZES, phoneLayoutFaults } from './layout';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const text = (page: Page, selector: string) => page.textContent(selector).then(flat);
 

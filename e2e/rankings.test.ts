@@ -1,16 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { flat, launchBrowser, openGame, signInAsGuest, visiblePageId, openFromHub } from './browser';
+import { describe, expect, it } from 'vitest';
+import { flat, openGame, signInAsGuest, visiblePageId, openFromHub, useBrowser } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** Records content-security-policy violations and console errors from here on. */
 async function watchProblems(page: Page): Promise<() => Promise<string[]>> {

@@ -1,17 +1,10 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { PAGES } from '../src/shell/pageSet';
-import { launchBrowser, openGame, signInAsGuest, visiblePageId, openTab, openFromHub } from './browser';
+import { openGame, signInAsGuest, visiblePageId, openTab, openFromHub, useBrowser } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 describe('the spine in a phone browser', () => {
   it('notice → 同意 → sign-in with a blank name → home page with its first figures', async () => {

@@ -1,25 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   flat,
-  launchBrowser,
   openGame,
   pauseClockSoon,
   signInAsGuest,
   visiblePageId,
   openTab,
   openFromHub,
+  useBrowser,
 } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const BRK = '#stockList .stock-row[data-code="BRK-A"]';
 const BRK_POSITION = '#positionList .position-row[data-code="BRK-A"]';
