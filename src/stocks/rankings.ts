@@ -9,19 +9,9 @@ function rankKey(player: Player): number {
   return Number.isFinite(player.totalAsset) ? player.totalAsset : -Infinity;
 }
 
-/** Players by `totalAsset`, largest first; equal figures keep their table order. */
+/** Players by `totalAsset`, largest first; equal figures keep their table order (the sort is stable). */
 export function rankPlayers(players: readonly Player[]): Player[] {
-  // An insertion sort, run on every tick: stable, nothing allocated past the copy, and one comparison
-  // per player when the table already stands in ranked order.
-  const ranked = players.slice();
-  for (let i = 1; i < ranked.length; i++) {
-    const player = ranked[i];
-    const key = rankKey(player);
-    let j = i;
-    for (; j > 0 && rankKey(ranked[j - 1]) < key; j--) ranked[j] = ranked[j - 1];
-    ranked[j] = player;
-  }
-  return ranked;
+  return [...players].sort((a, b) => rankKey(b) - rankKey(a) || 0);
 }
 
 /** One ranking pass: the players in ranked order, and where the human player stands (−1: not ranked). */
