@@ -22,37 +22,16 @@ export interface MonthIncome {
   luxuryMaintenance: number;
 }
 
-/** Where the first stock of each code stands in a stock list, and the codes of the list it was taken from. */
-let indexedCodes: string[] = [];
-let firstIndexByCode = new Map<string, number>();
-
-/**
- * The index of the first stock of each code. The figures are summed on every tick while the list's
- * codes seldom change, so the index is rebuilt only when they differ from those it was taken from.
- */
-function firstStockIndex(stocks: GameState['stocks']): ReadonlyMap<string, number> {
-  let same = stocks.length === indexedCodes.length;
-  for (let i = 0; same && i < stocks.length; i++) same = stocks[i].code === indexedCodes[i];
-  if (!same) {
-    const byCode = new Map<string, number>();
-    stocks.forEach((stock, i) => {
-      if (!byCode.has(stock.code)) byCode.set(stock.code, i);
-    });
-    indexedCodes = stocks.map((stock) => stock.code);
-    firstIndexByCode = byCode;
-  }
-  return firstIndexByCode;
-}
-
 /** Market value of the stock positions; a position whose code has no stock adds nothing. */
 export function stockPositionValue(state: GameState = gameState): number {
   const { stocks, positions } = state;
   if (positions.length === 0) return 0;
-  const indexByCode = firstStockIndex(stocks);
+  const priceByCode = new Map<string, number>();
+  for (const stock of stocks) if (!priceByCode.has(stock.code)) priceByCode.set(stock.code, stock.price);
   let value = 0;
   for (const position of positions) {
-    const index = indexByCode.get(position.code);
-    if (index !== undefined) value += finiteOr0(stocks[index].price * position.amount, '持仓', position.code);
+    const price = priceByCode.get(position.code);
+    if (price !== undefined) value += finiteOr0(price * position.amount, '持仓', position.code);
   }
   return value;
 }
