@@ -4,7 +4,7 @@ import { logError } from '../platform/log';
 import { askConfirm } from '../ui/dialogs';
 import { byId } from '../ui/dom';
 import { definePage } from '../ui/pages';
-import { onTrendColorsChanged, setTrendColors, trendColors, type TrendColors } from '../ui/theme';
+import { setTrendColors, trendColorsChanged, trendColors, type TrendColors } from '../ui/theme';
 import { hideResultPanel, resultPanelTemplate, showResultPanel } from '../ui/resultPanel';
 import {
   completeSaveDocument,
@@ -37,7 +37,7 @@ function markTrendChoice(choice: TrendColors): void {
   }
 }
 
-onTrendColorsChanged(markTrendChoice);
+trendColorsChanged.listen(markTrendChoice);
 
 /** The frequency button of the stored choice carries the active look. */
 function updateFrequencyUI(): void {

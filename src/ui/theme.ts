@@ -1,5 +1,6 @@
 // The device's look, kept outside the save document: the light palette and the rising/falling colours.
 import { logError } from '../platform/log';
+import { createSignal } from '../platform/signal';
 import { getItem, setItem } from '../platform/storage';
 
 export const TREND_COLORS_KEY = 'trendColors';
@@ -9,17 +10,13 @@ export function trendColors(): TrendColors {
   return getItem(TREND_COLORS_KEY) === 'red-up' ? 'red-up' : 'green-up';
 }
 
-/** Signalled after the choice changed, so a screen showing the choice marks it. */
-const trendListeners: ((choice: TrendColors) => void)[] = [];
-
-export function onTrendColorsChanged(listener: (choice: TrendColors) => void): void {
-  trendListeners.push(listener);
-}
+/** Signalled after the choice is applied, so a screen showing the choice marks it. */
+export const trendColorsChanged = createSignal<TrendColors>();
 
 function applyTrendColors(choice: TrendColors): void {
   if (choice === 'red-up') document.documentElement.dataset.trend = 'red-up';
   else delete document.documentElement.dataset.trend;
-  for (const listener of trendListeners) listener(choice);
+  trendColorsChanged.emit(choice);
 }
 
 /** At program load: every rising and falling figure and path takes the device's colours. */
