@@ -47,8 +47,8 @@ export function showResultPanel(
   setText(messageIdOf(idPrefix, options), message);
   for (const line of options?.lines ?? []) setText(line.id, line.text);
   setHidden(idPrefix, false);
-  const panel = document.getElementById(idPrefix);
   if (options?.bringIntoView === false) return;
+  const panel = document.getElementById(idPrefix);
   if (panel && panel.closest('section.page:not([hidden])')) panel.scrollIntoView?.({ block: 'nearest' });
 }
 
