@@ -120,9 +120,8 @@ export interface AccountItem {
  * The month's income item by item, in the order of the figure, costs below 0 and a loss-making
  * company's profit as it stands; items of 0 are left out. Together they make `calcMonthIncome().total`.
  */
-export function monthIncomeItems(): AccountItem[] {
+export function monthIncomeItems(income: MonthIncome = calcMonthIncome()): AccountItem[] {
   const state = gameState;
-  const income = calcMonthIncome();
   const items: AccountItem[] = [
     { label: '房产租金', amount: income.rentIncome },
     { label: '学校收益', amount: income.schoolIncome },
@@ -143,8 +142,8 @@ export const monthIncomePaid = createSignal<AccountItem[]>();
 
 /** Settlement step: the month's income, less interest and maintenance, paid into the cash. */
 export function payMonthIncome(): void {
-  const { total } = calcMonthIncome();
-  const payable = Number.isFinite(gameState.cash + total);
-  gameState.cash = addFinite(gameState.cash, total, '月收益');
-  if (payable) monthIncomePaid.emit(monthIncomeItems());
+  const income = calcMonthIncome();
+  const payable = Number.isFinite(gameState.cash + income.total);
+  gameState.cash = addFinite(gameState.cash, income.total, '月收益');
+  if (payable) monthIncomePaid.emit(monthIncomeItems(income));
 }
