@@ -64,12 +64,7 @@ export function rememberedFormat<K>(format: (value: number) => string): (key: K,
     const entry = last.get(key);
     if (entry && Object.is(entry.value, value)) return entry.text;
     const text = format(value);
-    if (entry) {
-      entry.value = value;
-      entry.text = text;
-    } else {
-      last.set(key, { value, text });
-    }
+    last.set(key, { value, text });
     return text;
   };
 }
